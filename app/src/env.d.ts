@@ -1,0 +1,18 @@
+/// <reference types="vite/client" />
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+
+interface ImportMetaEnv {
+  /** Origin of the booking service; empty means the origin that served the app. */
+  readonly VITE_BACKEND_ORIGIN?: string
+  readonly VITE_IMAGE_ORIGIN?: string
+  readonly VITE_WEB_ORIGIN?: string
+  readonly VITE_MAP_ORIGIN?: string
+  readonly VITE_MAP_KEY?: string
+  /** Position source: "fixed" (default) or "device". */
+  readonly VITE_POSITION_SOURCE?: string
+}

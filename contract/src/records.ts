@@ -1,0 +1,54 @@
+/**
+ * Shapes of the records that travel between the app and the booking service.
+ * One place for each shape: the app and the service both import these.
+ */
+
+/** A picker node: the tree the data picker shows. */
+export interface PickerNode<V = unknown> {
+  text: string
+  value: V
+  children: PickerNode<V>[]
+}
+
+/** One sport of the sport-type list. */
+export interface SportType {
+  typeFlag: number
+  typeName: string
+  typeImg: string
+}
+
+/** One entry of the map service's region list. */
+export interface RegionEntry {
+  id: string
+  name: string
+  fullname: string
+  pinyin: string[]
+  location: { lat: number; lng: number }
+  /** First index and end index (not included) of this entry's children in the next level. */
+  cidx?: [number, number]
+}
+
+/** The map service's region list: provinces, cities, districts. */
+export type RegionList = [RegionEntry[], RegionEntry[], RegionEntry[]]
+
+/** The address of a position, field by field, as reverse geocoding names it. */
+export interface AddressComponent {
+  nation: string
+  province: string
+  city: string
+  district: string
+  street: string
+  streetNumber: string
+}
+
+/** Replies of the map service (its own envelope: status 0 is success). */
+export interface RegionListReply {
+  status: number
+  message: string
+  result: RegionList
+}
+export interface ReverseGeocodeReply {
+  status: number
+  message: string
+  result: { address_component: AddressComponent; location: { lat: number; lng: number } }
+}
