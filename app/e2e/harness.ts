@@ -1,0 +1,72 @@
+/**
+ * What every end-to-end journey stands on: the running product, one shared Chromium and a phone-sized
+ * page with touch that fails the test on any uncaught page error or console error.
+ */
+import { readFileSync } from 'node:fs'
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+
+export const origin = (): string => inject('origin')
+
+let browser: Browser | undefined
+const open: { context: BrowserContext; problems: string[] }[] = []
+
+beforeAll(async () => {
+  browser = await chromium.connect(inject('browserEndpoint'))
+})
+
+afterEach(async () => {
+  const problems = open.flatMap((o) => o.problems)
+  await Promise.all(open.splice(0).map((o) => o.context.close()))
+  expect(problems, 'errors in the browser console').toEqual([])
+})
+
+afterAll(async () => {
+  await browser?.close()
+})
+
+export interface OpenPageOptions {
+  /** Console errors that the test itself provokes and expects, matched against the message. */
+  allowConsole?: RegExp[]
+  /** Entries written to local storage before the app starts (the app's storage keys, unprefixed values). */
+  storage?: Record<string, string>
+}
+
+/** Opens the app at an address ("/", or "#/pages/my-view/my-view") in a fresh phone-sized context. */
+export async function openPage(address = '/', options: OpenPageOptions = {}): Promise<Page> {
+  if (!browser) throw new Error('the browser is not connected')
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  const problems: string[] = []
+  open.push({ context, problems })
+  const page = await context.newPage()
+  page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`))
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return
+    const text = message.text()
+    if (options.allowConsole?.some((pattern) => pattern.test(text))) return
+    problems.push(`console: ${text}`)
+  })
+  if (options.storage) {
+    await context.addInitScript((entries) => {
+      if (sessionStorage.getItem('__seeded')) return
+      sessionStorage.setItem('__seeded', '1')
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+    }, options.storage)
+  }
+  await page.goto(origin() + (address.startsWith('#') ? '/' + address : address))
+  return page
+}
+
+/** The last text-message code the service sent to a number (the console provider logs one line per code). */
+export function lastSmsCode(mobile: string): string | undefined {
+  const log = readFileSync(inject('serviceLog'), 'utf8')
+  const codes = [...log.matchAll(new RegExp(`\\[sms\\] to ${mobile}: code (\\d{6})`, 'g'))]
+  return codes.at(-1)?.[1]
+}

@@ -1,0 +1,41 @@
+// `npm start`: installs what is missing, builds the app, and runs the booking service with the built app
+// on the embedded database (seeded with demo data on first start). Ctrl-C stops it cleanly.
+import { spawn, spawnSync } from 'node:child_process'
+import { existsSync, statSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+
+function run(command, args, cwd = root) {
+  const result = spawnSync(command, args, { cwd, stdio: 'inherit' })
+  if (result.status !== 0) process.exit(result.status ?? 1)
+}
+
+function dependenciesAreCurrent() {
+  const installed = join(root, 'node_modules/.package-lock.json')
+  return existsSync(installed) && statSync(installed).mtimeMs >= statSync(join(root, 'package-lock.json')).mtimeMs
+}
+
+if (!dependenciesAreCurrent()) {
+  console.log('Installing dependencies…')
+  run('npm', ['ci', '--no-audit', '--no-fund'])
+}
+
+console.log('Building the app…')
+run(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], join(root, 'app'))
+
+const service = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  cwd: join(root, 'service'),
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    PORT: process.env.PORT || '8080',
+    DATA_DIR: process.env.DATA_DIR || join(root, 'service/data'),
+    APP_DIST: process.env.APP_DIST || join(root, 'app/dist'),
+  },
+})
+
+// The service drains its requests and closes the database on these signals; pass them on and wait.
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal))
+service.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)))
