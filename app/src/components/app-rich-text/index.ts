@@ -1,0 +1,2 @@
+export { default as AppRichText } from './AppRichText.vue'
+export { sanitizeHtml, keepHarmlessStyle } from './sanitize'
