@@ -10,11 +10,12 @@ const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
 
 /** Packaged pictures live in src/static and are served at /static/… in development and in the build. */
 function packagedStatic(): Plugin {
-  let outDir = 'dist'
+  let outDir: string | undefined
   return {
     name: 'pelora-packaged-static',
     configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir)
+      // Only a production build writes files; the dev server and the test runner serve from src/static.
+      if (config.command === 'build' && !config.build.ssr) outDir = resolve(config.root, config.build.outDir)
     },
     configureServer(server) {
       server.middlewares.use('/static', (req, res, next) => {
@@ -25,7 +26,7 @@ function packagedStatic(): Plugin {
       })
     },
     closeBundle() {
-      if (existsSync(staticDir)) cpSync(staticDir, resolve(outDir, 'static'), { recursive: true })
+      if (outDir && existsSync(staticDir)) cpSync(staticDir, resolve(outDir, 'static'), { recursive: true })
     },
   }
 }
