@@ -1,0 +1,5 @@
+export * from './picker'
+export * from './region-picker'
+export * from './picker-index'
+export * from './input-value'
+export * from './swiper'
