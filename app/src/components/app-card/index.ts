@@ -1,0 +1,2 @@
+export { default as AppCard } from './AppCard.vue'
+export type { AppCardProps } from './AppCard.vue'

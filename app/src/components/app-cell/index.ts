@@ -1,0 +1,2 @@
+export { default as AppCell } from './AppCell.vue'
+export type { AppCellProps } from './AppCell.vue'

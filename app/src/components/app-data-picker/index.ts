@@ -1,0 +1,3 @@
+export { default as AppDataPicker } from './AppDataPicker.vue'
+export type { AppDataPickerProps } from './types'
+export { joinTexts } from './columns'

@@ -1,0 +1,1 @@
+export { default as AppFormItem } from './AppFormItem.vue'

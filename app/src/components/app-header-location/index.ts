@@ -1,0 +1,2 @@
+export { default as AppHeaderLocation } from './AppHeaderLocation.vue'
+export type { AppHeaderLocationProps } from './AppHeaderLocation.vue'

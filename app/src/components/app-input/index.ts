@@ -1,0 +1,2 @@
+export { default as AppInput } from './AppInput.vue'
+export type { AppInputProps } from './AppInput.vue'

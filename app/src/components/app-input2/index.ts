@@ -1,0 +1,2 @@
+export { default as AppInput2 } from './AppInput2.vue'
+export type { AppInput2Props } from './AppInput2.vue'

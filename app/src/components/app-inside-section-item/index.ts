@@ -1,0 +1,2 @@
+export { default as AppInsideSectionItem } from './AppInsideSectionItem.vue'
+export type { AppInsideSectionItemProps } from './AppInsideSectionItem.vue'

@@ -1,0 +1,2 @@
+export { default as AppInsideSection } from './AppInsideSection.vue'
+export type { AppInsideSectionProps } from './AppInsideSection.vue'

@@ -1,0 +1,2 @@
+export { default as AppSection } from './AppSection.vue'
+export type { AppSectionProps } from './AppSection.vue'

@@ -1,0 +1,2 @@
+export { default as AppUserCard } from './AppUserCard.vue'
+export type { AppUserCardProps } from './AppUserCard.vue'
