@@ -1,0 +1,75 @@
+import { randomUUID } from 'node:crypto'
+import path from 'node:path'
+import cors from '@fastify/cors'
+import multipart from '@fastify/multipart'
+import rateLimit from '@fastify/rate-limit'
+import Fastify, { type FastifyInstance } from 'fastify'
+import type { DestinationStream } from 'pino'
+import { API_PREFIX, ERRNO, SERVICE_ROOT } from '@pelora/contract'
+import type { Config } from './config.ts'
+import type { SmsProvider } from './domain/sms/index.ts'
+import { appHost } from './hosts/app.ts'
+import { imageHost } from './hosts/images.ts'
+import { webHost } from './hosts/web/index.ts'
+import { REFUSALS, ServiceError } from './http/envelope.ts'
+import { loggerOptions } from './logging.ts'
+import { databasePlugin } from './plugins/database.ts'
+import { envelopePlugin } from './plugins/envelope.ts'
+import { sessionsPlugin } from './plugins/sessions.ts'
+import { smsPlugin } from './plugins/sms.ts'
+import { serviceRoutes } from './routes/index.ts'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    config: Config
+  }
+}
+
+/** JSON bodies of the booking service stay small; uploads have their own limits. */
+export const BODY_LIMIT = 256 * 1024
+export const UPLOAD_LIMITS = {
+  fileSize: 5 * 1024 * 1024,
+  files: 1,
+  fields: 10,
+  fieldSize: 4 * 1024,
+  parts: 11,
+}
+
+/** What tests and tools may put in place of the configured parts. */
+export interface AppParts {
+  sms?: SmsProvider
+  /** Receives the log lines instead of stdout. */
+  logStream?: DestinationStream
+}
+
+/** Builds the whole service (booking service, image host, web host, map service, built app); never listens. */
+export async function buildApp(config: Config, parts: AppParts = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: loggerOptions(config.logLevel, parts.logStream),
+    genReqId: () => randomUUID(),
+    bodyLimit: BODY_LIMIT,
+  })
+  app.decorate('config', config)
+
+  await app.register(databasePlugin)
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => new ServiceError(ERRNO.tooMany, REFUSALS.tooMany),
+  })
+  if (config.appOrigins.length)
+    await app.register(cors, { origin: config.appOrigins, methods: ['GET', 'POST'] })
+  await app.register(multipart, { attachFieldsToBody: true, limits: UPLOAD_LIMITS })
+
+  await app.register(envelopePlugin)
+  await app.register(smsPlugin, { provider: parts.sms })
+  await app.register(sessionsPlugin)
+
+  await app.register(serviceRoutes, { prefix: `${API_PREFIX}${SERVICE_ROOT.replace(/\/$/, '')}` })
+  await app.register(imageHost, {
+    imagesDir: config.imagesDir,
+    uploadsDir: path.join(config.dataDir, 'uploads'),
+  })
+  await app.register(webHost)
+  await app.register(appHost, { appDist: config.appDist })
+  return app
+}

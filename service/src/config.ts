@@ -1,0 +1,78 @@
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+/** The repository root, two levels above this file (service/src/config.ts). */
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
+
+export type SmsProviderName = 'console' | 'outbox'
+export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent'
+
+/** Every setting of the service, read once from the environment at start. */
+export interface Config {
+  port: number
+  host: string
+  /** Folder of the SQLite file and of uploaded pictures. */
+  dataDir: string
+  /** PostgreSQL connection address; empty means the SQLite file `pelora.sqlite` in `dataDir`. */
+  databaseUrl: string
+  /** PostgreSQL schema to work in (search_path); empty means the server's default. Tests use a fresh one. */
+  databaseSchema: string
+  smsProvider: SmsProviderName
+  /** Signature key that the map service checks. */
+  mapKey: string
+  logLevel: LogLevel
+  /** Folder of the product's pictures (`mini/`, `vokn/`), part of the repository. */
+  imagesDir: string
+  /** Folder of the built app, served at `/`. */
+  appDist: string
+  /** Origins allowed to call the service from a browser (CORS); empty means the serving origin only. */
+  appOrigins: string[]
+  /** Whether the demo venues, cards and player are added at start. */
+  seedDemoData: boolean
+}
+
+const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']
+const SMS_PROVIDERS: readonly SmsProviderName[] = ['console', 'outbox']
+
+export const DEFAULT_MAP_KEY = 'pelora-dev-map-key'
+
+function pick<T extends string>(
+  name: string,
+  value: string | undefined,
+  allowed: readonly T[],
+  fallback: T,
+): T {
+  if (value === undefined || value === '') return fallback
+  if ((allowed as readonly string[]).includes(value)) return value as T
+  throw new Error(`${name} must be one of ${allowed.join(', ')}; got "${value}"`)
+}
+
+function portOf(value: string | undefined): number {
+  if (value === undefined || value === '') return 8080
+  const port = Number(value)
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number; got "${value}"`)
+  return port
+}
+
+/** Builds the configuration from environment variables (process.env by default); unset ones take their defaults. */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const dataDir = path.resolve(env.DATA_DIR || path.join(repoRoot, 'service', 'data'))
+  return {
+    port: portOf(env.PORT),
+    host: env.HOST || '0.0.0.0',
+    dataDir,
+    databaseUrl: env.DATABASE_URL ?? '',
+    databaseSchema: '',
+    smsProvider: pick('SMS_PROVIDER', env.SMS_PROVIDER, SMS_PROVIDERS, 'console'),
+    mapKey: env.MAP_KEY || DEFAULT_MAP_KEY,
+    logLevel: pick('LOG_LEVEL', env.LOG_LEVEL, LOG_LEVELS, 'info'),
+    imagesDir: path.join(repoRoot, 'service', 'assets', 'images'),
+    appDist: path.resolve(env.APP_DIST || path.join(repoRoot, 'app', 'dist')),
+    appOrigins: (env.APP_ORIGINS ?? '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
+    seedDemoData: (env.SEED_DEMO_DATA ?? '1') !== '0',
+  }
+}

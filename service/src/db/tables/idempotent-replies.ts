@@ -1,0 +1,16 @@
+import type { Generated, Insertable, Selectable } from 'kysely'
+
+/** The first answer to a request that must not take effect twice, replayed for its repeats. */
+export interface IdempotentRepliesTable {
+  id: Generated<number>
+  user_id: number
+  /** The endpoint or operation the key belongs to. */
+  scope: string
+  key: string
+  /** JSON text of the envelope that was answered. */
+  reply: string
+  created_at: string
+}
+
+export type IdempotentReply = Selectable<IdempotentRepliesTable>
+export type NewIdempotentReply = Insertable<IdempotentRepliesTable>

@@ -1,0 +1,38 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import fastifyStatic from '@fastify/static'
+import type { FastifyPluginAsync, FastifyReply } from 'fastify'
+
+const NOT_BUILT_PAGE = `<!doctype html>
+<html lang="zh-CN">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Pelora</title></head>
+<body style="font-family: sans-serif; padding: 2rem; color: #333">
+<h1 style="font-size: 1.25rem">Pelora 应用尚未构建</h1>
+<p>请先运行 <code>npm run build -w app</code>，再重新启动服务。预订服务、图片和协议页面照常可用。</p>
+</body>
+</html>
+`
+
+// The entry page must always be fetched fresh; the hashed bundles under assets/ never change.
+function cacheRules(reply: FastifyReply, file: string) {
+  const immutable = file.includes(`${path.sep}assets${path.sep}`)
+  reply.header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
+}
+
+/** The built app at `/` (from APP_DIST); a short notice when it has not been built. */
+export const appHost: FastifyPluginAsync<{ appDist: string }> = async (app, { appDist }) => {
+  if (!fs.existsSync(path.join(appDist, 'index.html'))) {
+    app.log.warn(`the app is not built (no index.html in ${appDist}); / shows a notice`)
+    app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(NOT_BUILT_PAGE))
+    return
+  }
+  await app.register(fastifyStatic, {
+    root: appDist,
+    prefix: '/',
+    decorateReply: false,
+    index: 'index.html',
+    dotfiles: 'deny',
+    cacheControl: false,
+    setHeaders: cacheRules,
+  })
+}

@@ -1,0 +1,82 @@
+/** Plane geometry on longitude/latitude pairs, as the region boundaries need it. */
+
+/** A position as [longitude, latitude], the order GeoJSON uses. */
+export type Point = [number, number]
+
+/** A closed boundary line; the last point joins the first without being repeated. */
+export type Ring = Point[]
+
+export interface Box {
+  minX: number
+  minY: number
+  maxX: number
+  maxY: number
+}
+
+export function ringBox(ring: Ring): Box {
+  const box = { minX: Infinity, minY: Infinity, maxX: -Infinity, maxY: -Infinity }
+  for (const [x, y] of ring) {
+    if (x < box.minX) box.minX = x
+    if (x > box.maxX) box.maxX = x
+    if (y < box.minY) box.minY = y
+    if (y > box.maxY) box.maxY = y
+  }
+  return box
+}
+
+export function boxHolds(box: Box, [x, y]: Point): boolean {
+  return x >= box.minX && x <= box.maxX && y >= box.minY && y <= box.maxY
+}
+
+/** Crossing-number test: a horizontal ray from the point crosses the ring an odd number of times. */
+export function ringHolds(ring: Ring, [x, y]: Point): boolean {
+  let inside = false
+  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+    const [xi, yi] = ring[i]
+    const [xj, yj] = ring[j]
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
+  }
+  return inside
+}
+
+/** Signed shoelace area (positive when counter-clockwise), in square degrees. */
+export function ringSignedArea(ring: Ring): number {
+  let twice = 0
+  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+    twice += ring[j][0] * ring[i][1] - ring[i][0] * ring[j][1]
+  }
+  return twice / 2
+}
+
+export function ringArea(ring: Ring): number {
+  return Math.abs(ringSignedArea(ring))
+}
+
+/** Area centroid of a ring; for a degenerate ring, the mean of its points. */
+export function ringCentroid(ring: Ring): Point {
+  let twice = 0
+  let cx = 0
+  let cy = 0
+  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+    const cross = ring[j][0] * ring[i][1] - ring[i][0] * ring[j][1]
+    twice += cross
+    cx += (ring[j][0] + ring[i][0]) * cross
+    cy += (ring[j][1] + ring[i][1]) * cross
+  }
+  if (twice === 0) {
+    const sum = ring.reduce<Point>((acc, [x, y]) => [acc[0] + x, acc[1] + y], [0, 0])
+    return [sum[0] / ring.length, sum[1] / ring.length]
+  }
+  return [cx / (3 * twice), cy / (3 * twice)]
+}
+
+const EARTH_RADIUS_KM = 6371
+
+/** Great-circle distance between two positions, in kilometres. */
+export function distanceKm([lng1, lat1]: Point, [lng2, lat2]: Point): number {
+  const rad = Math.PI / 180
+  const dLat = (lat2 - lat1) * rad
+  const dLng = (lng2 - lng1) * rad
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2
+  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)))
+}

@@ -1,0 +1,114 @@
+import { ENDPOINTS } from '@pelora/contract'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { serviceRoute } from '../src/http/route.ts'
+import { createTestApp, dialects, type TestApp } from './helpers/index.ts'
+
+const ROOT = '/prod-api/room/'
+
+describe.each(dialects)('the envelope on %s', (dialect) => {
+  let t: TestApp
+  beforeAll(async () => {
+    t = await createTestApp(dialect, {
+      extend: (app) =>
+        app.register(
+          async (scope) => {
+            serviceRoute(scope, {
+              path: 'test/fails' as never,
+              methods: ['GET', 'POST'],
+              data: { type: 'string' },
+              handler: async () => {
+                throw new Error('disk on fire at /var/lib/secret')
+              },
+            })
+            serviceRoute<{ shopId: number; list: { deskId: number }[] }, number>(scope, {
+              path: 'test/limits' as never,
+              methods: ['POST'],
+              params: {
+                shopId: { type: 'integer', minimum: 1 },
+                name: { type: 'string', maxLength: 5 },
+                list: {
+                  type: 'array',
+                  maxItems: 3,
+                  items: { type: 'object', properties: { deskId: { type: 'integer' } } },
+                },
+              },
+              required: ['shopId'],
+              data: { type: 'integer' },
+              handler: async (input) => input.shopId,
+            })
+          },
+          { prefix: '/prod-api/room' },
+        ),
+    })
+  })
+  afterAll(() => t.close())
+
+  it.each([
+    [{}, '缺少参数 shopId'],
+    [{ shopId: 'abc' }, '参数 shopId 应为整数'],
+    [{ shopId: 0 }, '参数 shopId 不能小于 1'],
+    [{ shopId: 1, name: '一二三四五六' }, '参数 name 不能超过 5 个字符'],
+    [{ shopId: 1, list: [{ deskId: 'x' }] }, '参数 list[0].deskId 应为整数'],
+    [{ shopId: 1, list: [{}, {}, {}, {}] }, '参数 list 最多 3 项'],
+  ])('answers a bad body %j with errno 400 naming the field', async (body, errmsg) => {
+    const reply = await t.app.inject({ method: 'POST', url: `${ROOT}test/limits`, payload: body })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.json()).toEqual({ errno: 400, errmsg })
+  })
+
+  it('turns numeric texts into numbers for the handler', async () => {
+    expect(await t.call('POST', 'test/limits', { shopId: '12' })).toMatchObject({ errno: 200, data: 12 })
+  })
+
+  it('answers a body that is not JSON, and one that is too large, with errno 400', async () => {
+    const broken = await t.app.inject({
+      method: 'POST',
+      url: `${ROOT}test/limits`,
+      headers: { 'content-type': 'application/json' },
+      payload: '{"shopId":',
+    })
+    expect(broken.statusCode).toBe(200)
+    expect(broken.json()).toEqual({ errno: 400, errmsg: '请求内容格式不正确' })
+
+    const huge = await t.app.inject({
+      method: 'POST',
+      url: `${ROOT}test/limits`,
+      payload: { shopId: 1, padding: 'x'.repeat(300 * 1024) },
+    })
+    expect(huge.statusCode).toBe(200)
+    expect(huge.json()).toEqual({ errno: 400, errmsg: '请求内容过大' })
+  })
+
+  it.each(['GET', 'POST'] as const)('answers an unknown path (%s) with errno 404', async (method) => {
+    const reply = await t.app.inject({ method, url: `${ROOT}mini/noSuchThing?token=` })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.json()).toEqual({ errno: 404, errmsg: '接口不存在' })
+  })
+
+  it('answers an address outside the service and its hosts with HTTP 404', async () => {
+    const reply = await t.app.inject({ method: 'GET', url: '/no/such/page' })
+    expect(reply.statusCode).toBe(404)
+  })
+
+  it('answers a thrown error with errno 500, without details, and logs it with the request id', async () => {
+    const reply = await t.app.inject({ method: 'GET', url: `${ROOT}test/fails` })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.json()).toEqual({ errno: 500, errmsg: '服务器开小差了，请稍后再试' })
+    expect(reply.body).not.toContain('disk on fire')
+    const requestId = reply.headers['x-request-id']
+    expect(requestId).toBeTruthy()
+    const logged = t.logs
+      .records()
+      .find((record) => record.msg === 'request failed' && record.reqId === requestId)
+    expect(JSON.stringify(logged)).toContain('disk on fire')
+  })
+
+  it('serves the same endpoint by GET and by POST', async () => {
+    const [byGet, byPost] = await Promise.all([
+      t.call('GET', ENDPOINTS.sportTypeList),
+      t.call('POST', ENDPOINTS.sportTypeList, { token: '' }),
+    ])
+    expect(byGet).toEqual(byPost)
+    expect(byGet.errno).toBe(200)
+  })
+})

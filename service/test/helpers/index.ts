@@ -1,0 +1,137 @@
+/**
+ * Test harness of the booking service. Every test file builds its own app on a fresh database:
+ *
+ *   import { createTestApp, dialects, type TestApp } from './helpers/index.ts'
+ *
+ *   describe.each(dialects)('my endpoint on %s', (dialect) => {
+ *     let t: TestApp
+ *     beforeAll(async () => { t = await createTestApp(dialect) })
+ *     afterAll(() => t.close())
+ *     it('answers', async () => {
+ *       const reply = await t.call('GET', ENDPOINTS.sportTypeList, { token: '' })
+ *       expect(reply.errno).toBe(200)
+ *     })
+ *   })
+ *
+ * - `dialects` is ['sqlite'], plus 'postgres' when TEST_DATABASE_URL is set; SQLite gets a file in a
+ *   fresh temporary folder, PostgreSQL a fresh schema that `close()` drops.
+ * - The database is migrated; pass `{ seed: true }` for the demo data.
+ * - `extend(app)` runs before the app is ready, to register routes that only a test needs.
+ * - `t.sms` is the outbox of sent text-message codes; `t.logs` holds every log line written.
+ * - `t.call(method, path, params)` sends params as the query (GET) or the JSON body (POST) of
+ *   /prod-api/room/<path> and returns the parsed envelope; `t.app.inject` does anything else.
+ * - Fixtures that insert a merchant, a venue, a user or a signed-in session: ./fixtures.ts.
+ */
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { randomBytes } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import pg from 'pg'
+import { API_PREFIX, SERVICE_ROOT, type Envelope } from '@pelora/contract'
+import { buildApp } from '../../src/app.ts'
+import { loadConfig, type Config } from '../../src/config.ts'
+import type { Db, DialectName } from '../../src/db/connection.ts'
+import { migrateToLatest } from '../../src/db/migrate.ts'
+import { seedDemoData } from '../../src/db/seed/index.ts'
+import { OutboxSms } from '../../src/domain/sms/index.ts'
+
+const postgresUrl = process.env.TEST_DATABASE_URL ?? ''
+
+/** The databases the suite runs on. */
+export const dialects: DialectName[] = postgresUrl ? ['sqlite', 'postgres'] : ['sqlite']
+
+export interface LogCapture {
+  lines: string[]
+  /** Every line joined, for `toContain` checks. */
+  text(): string
+  /** The lines parsed as JSON. */
+  records(): Record<string, unknown>[]
+}
+
+export interface TestApp {
+  app: FastifyInstance
+  db: Db
+  config: Config
+  sms: OutboxSms
+  logs: LogCapture
+  dialect: DialectName
+  call<T = unknown>(
+    method: 'GET' | 'POST',
+    endpoint: string,
+    params?: Record<string, unknown>,
+  ): Promise<Envelope<T>>
+  close(): Promise<void>
+}
+
+export interface TestAppOptions {
+  seed?: boolean
+  config?: Partial<Config>
+  extend?: (app: FastifyInstance) => unknown
+}
+
+function captureLogs(): LogCapture & { write(line: string): void } {
+  const lines: string[] = []
+  return {
+    lines,
+    write: (chunk: string) => void lines.push(...chunk.split('\n').filter(Boolean)),
+    text: () => lines.join('\n'),
+    records: () => lines.map((line) => JSON.parse(line) as Record<string, unknown>),
+  }
+}
+
+async function withPostgres<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: postgresUrl })
+  await client.connect()
+  try {
+    return await work(client)
+  } finally {
+    await client.end()
+  }
+}
+
+export async function createTestApp(dialect: DialectName, options: TestAppOptions = {}): Promise<TestApp> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelora-test-'))
+  const schema = dialect === 'postgres' ? `test_${randomBytes(6).toString('hex')}` : ''
+  if (schema) await withPostgres((client) => client.query(`create schema ${schema}`))
+
+  const config: Config = {
+    ...loadConfig({}),
+    dataDir,
+    databaseUrl: dialect === 'postgres' ? postgresUrl : '',
+    databaseSchema: schema,
+    smsProvider: 'outbox',
+    appDist: path.join(dataDir, 'no-app'),
+    ...options.config,
+  }
+  const sms = new OutboxSms()
+  const logs = captureLogs()
+  const app = await buildApp(config, { sms, logStream: logs })
+  await options.extend?.(app)
+  await migrateToLatest(app.db, schema)
+  if (options.seed) await seedDemoData(app.db)
+  await app.ready()
+
+  const root = `${API_PREFIX}${SERVICE_ROOT}`
+  return {
+    app,
+    db: app.db,
+    config,
+    sms,
+    logs,
+    dialect,
+    async call<T>(method: 'GET' | 'POST', endpoint: string, params: Record<string, unknown> = {}) {
+      const reply =
+        method === 'GET'
+          ? await app.inject({ method, url: `${root}${endpoint}`, query: params as Record<string, string> })
+          : await app.inject({ method, url: `${root}${endpoint}`, payload: params })
+      if (reply.statusCode !== 200) throw new Error(`HTTP ${reply.statusCode}: ${reply.body}`)
+      return reply.json<Envelope<T>>()
+    },
+    async close() {
+      await app.close()
+      if (schema) await withPostgres((client) => client.query(`drop schema ${schema} cascade`))
+      fs.rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}

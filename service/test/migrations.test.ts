@@ -1,0 +1,72 @@
+import { sql } from 'kysely'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { migrateToEmpty, migrateToLatest } from '../src/db/migrate.ts'
+import { migrations } from '../src/db/migrations/index.ts'
+import type { TableName } from '../src/db/schema.ts'
+import { createTestApp, dialects, type TestApp } from './helpers/index.ts'
+
+const EVERY_TABLE: TableName[] = [
+  'merchants',
+  'merchant_switches',
+  'venues',
+  'venue_switches',
+  'sport_types',
+  'banners',
+  'court_types',
+  'courts',
+  'court_partners',
+  'court_closures',
+  'time_rows',
+  'price_plans',
+  'time_blocks',
+  'promotions',
+  'users',
+  'sessions',
+  'sms_codes',
+  'orders',
+  'order_lines',
+  'bookings',
+  'idempotent_replies',
+  'card_levels',
+  'card_level_venues',
+  'card_level_court_types',
+  'member_cards',
+  'card_pay_logs',
+  'recharge_rules',
+  'feedback',
+  'venue_applications',
+]
+
+async function tableNames(t: TestApp): Promise<string[]> {
+  const tables = await t.db.introspection.getTables()
+  return tables
+    .filter((table) => t.dialect === 'sqlite' || table.schema === t.config.databaseSchema)
+    .map((table) => table.name)
+    .filter((name) => !name.startsWith('kysely_'))
+}
+
+describe.each(dialects)('migrations on %s', (dialect) => {
+  let t: TestApp
+  beforeAll(async () => {
+    t = await createTestApp(dialect)
+  })
+  afterAll(() => t.close())
+
+  it('create every table from an empty database', async () => {
+    expect((await tableNames(t)).sort()).toEqual([...EVERY_TABLE].sort())
+  })
+
+  it('undo to empty and apply again', async () => {
+    await migrateToEmpty(t.db, t.config.databaseSchema)
+    expect(await tableNames(t)).toEqual([])
+    await migrateToLatest(t.db, t.config.databaseSchema)
+    expect((await tableNames(t)).sort()).toEqual([...EVERY_TABLE].sort())
+    const applied = await sql<{ name: string }>`select name from kysely_migration order by name`.execute(t.db)
+    expect(applied.rows.map((row) => row.name)).toEqual(Object.keys(migrations).sort())
+  })
+
+  it('running them again changes nothing', async () => {
+    await migrateToLatest(t.db, t.config.databaseSchema)
+    expect((await tableNames(t)).length).toBe(EVERY_TABLE.length)
+  })
+})
