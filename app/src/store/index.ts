@@ -1,6 +1,6 @@
 import { ENDPOINTS, SERVICE_ROOT } from '@pelora/contract'
 import { defineStore } from 'pinia'
-import { reactive, toRef } from 'vue'
+import { reactive, readonly, toRef } from 'vue'
 import { getStorageSync, log, setStorageSync } from '@/framework'
 import { STORAGE_KEYS } from '@/utils/common/storage-keys'
 import { http } from '@/utils/request/instance'
@@ -73,6 +73,8 @@ export const useProfileStore = defineStore('profile', () => {
   }
 
   return {
+    /** Every field, also those set by a name outside the three saved ones. */
+    fields: readonly(state),
     username: toRef(state, 'username'),
     mobile: toRef(state, 'mobile'),
     memCardNo: toRef(state, 'memCardNo'),
