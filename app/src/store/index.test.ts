@@ -34,7 +34,11 @@ describe('profile store', () => {
     const store = restart()
     store.$uStore('mobile', '13911112222')
     expect(store.mobile).toBe('13911112222')
-    expect(framework.getStorageSync('lifeData')).toEqual({ username: '王五', other: 1, mobile: '13911112222' })
+    expect(framework.getStorageSync('lifeData')).toEqual({
+      username: '王五',
+      other: 1,
+      mobile: '13911112222',
+    })
     expect(restart().mobile).toBe('13911112222')
   })
 
@@ -72,7 +76,10 @@ describe('profile store', () => {
       errMsg: 'request:ok',
     })
     const store = restart()
-    await expect(store.getUserInfo('13800000000')).resolves.toEqual({ memCardNo: 'C-88', mobile: '13800000000' })
+    await expect(store.getUserInfo('13800000000')).resolves.toEqual({
+      memCardNo: 'C-88',
+      mobile: '13800000000',
+    })
     expect(framework.request.mock.calls[0][0]).toMatchObject({
       url: API_BASE_URL + '/room/smallProgram/myInformation',
       method: 'GET',

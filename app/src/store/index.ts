@@ -18,7 +18,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 function readLifeData(): Record<string, unknown> {
   const stored: unknown = getStorageSync(STORAGE_KEYS.lifeData)
   if (isRecord(stored)) return stored
-  if (stored !== '' && stored !== undefined && stored !== null) log('unreadable lifeData in storage, starting empty')
+  if (stored !== '' && stored !== undefined && stored !== null)
+    log('unreadable lifeData in storage, starting empty')
   return {}
 }
 
@@ -64,7 +65,9 @@ export const useProfileStore = defineStore('profile', () => {
 
   /** The user's information by mobile; records its `memCardNo`. Fails when the service refuses. */
   async function getUserInfo(mobile: string): Promise<Record<string, unknown> | undefined> {
-    const reply = await http.get<Record<string, unknown>>(SERVICE_ROOT + ENDPOINTS.myInformation, { data: { mobile } })
+    const reply = await http.get<Record<string, unknown>>(SERVICE_ROOT + ENDPOINTS.myInformation, {
+      data: { mobile },
+    })
     if (reply.data.errno !== 200) throw new Error('user information refused: errno ' + reply.data.errno)
     const payload = reply.data.data
     const memCardNo = payload?.memCardNo

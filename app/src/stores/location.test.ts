@@ -17,7 +17,11 @@ const entry = (id: string, fullname: string, cidx?: [number, number]): RegionEnt
   location: { lat: 30.7, lng: 111.3 },
   cidx,
 })
-const REGIONS = [[entry('420000', '湖北省', [0, 1])], [entry('420500', '宜昌市', [0, 1])], [entry('420502', '西陵区')]]
+const REGIONS = [
+  [entry('420000', '湖北省', [0, 1])],
+  [entry('420500', '宜昌市', [0, 1])],
+  [entry('420502', '西陵区')],
+]
 
 /** A new start of the app: a fresh store over what storage holds. */
 function restart() {
@@ -73,12 +77,18 @@ describe('location store', () => {
   })
 
   it('keeps the readable fields of a state and drops the others', () => {
-    framework.setStorageSync('location', JSON.stringify({ city: '宜昌市', province: 7, list: 'x', latitude: {} }))
+    framework.setStorageSync(
+      'location',
+      JSON.stringify({ city: '宜昌市', province: 7, list: 'x', latitude: {} }),
+    )
     expect(restart()).toMatchObject({ city: '宜昌市', province: '', list: [], latitude: 0 })
   })
 
   it('fills the region list from the map service with the signature key, in place', async () => {
-    framework.request.mockResolvedValue({ statusCode: 200, data: { status: 0, message: '', result: REGIONS } })
+    framework.request.mockResolvedValue({
+      statusCode: 200,
+      data: { status: 0, message: '', result: REGIONS },
+    })
     const store = restart()
     const list = store.list
     await store.initLocationList()
@@ -92,9 +102,16 @@ describe('location store', () => {
   })
 
   it.each([
-    ['a refusal of the map service', () => framework.request.mockResolvedValue({ statusCode: 200, data: { status: 311, message: 'key 无效' } })],
+    [
+      'a refusal of the map service',
+      () =>
+        framework.request.mockResolvedValue({ statusCode: 200, data: { status: 311, message: 'key 无效' } }),
+    ],
     ['a status of 500', () => framework.request.mockResolvedValue({ statusCode: 500, data: 'error' })],
-    ['a result of the wrong shape', () => framework.request.mockResolvedValue({ statusCode: 200, data: { status: 0, result: [[]] } })],
+    [
+      'a result of the wrong shape',
+      () => framework.request.mockResolvedValue({ statusCode: 200, data: { status: 0, result: [[]] } }),
+    ],
     ['no reply', () => framework.request.mockRejectedValue({ errMsg: 'request:fail' })],
   ])('fails on %s and leaves the list as it was', async (_case, arrange) => {
     framework.setStorageSync('location', JSON.stringify({ list: REGIONS }))

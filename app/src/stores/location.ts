@@ -14,7 +14,11 @@ function isRegionList(value: unknown): value is RegionEntry[][] {
 
 /** The region list from the map service's reply; fails on any other reply. */
 async function fetchRegionList(): Promise<RegionEntry[][]> {
-  const reply = await request({ url: MAP_BASE_URL + MAP_PATHS.regionList, method: 'GET', data: { key: MAP_KEY } })
+  const reply = await request({
+    url: MAP_BASE_URL + MAP_PATHS.regionList,
+    method: 'GET',
+    data: { key: MAP_KEY },
+  })
   const body = reply.data as { status?: unknown; message?: unknown; result?: unknown } | null
   if (reply.statusCode !== 200 || body?.status !== 0 || !isRegionList(body.result)) {
     throw new Error('region list refused: ' + reply.statusCode + ' ' + String(body?.message ?? ''))

@@ -33,7 +33,12 @@ export function persist(key: string, state: WatchSource<object>): void {
 }
 
 /** The entry when it has the wanted type, else the fallback. */
-export function pick<T>(stored: Record<string, unknown> | undefined, field: string, accepts: (value: unknown) => value is T, fallback: T): T {
+export function pick<T>(
+  stored: Record<string, unknown> | undefined,
+  field: string,
+  accepts: (value: unknown) => value is T,
+  fallback: T,
+): T {
   const value = stored?.[field]
   return accepts(value) ? value : fallback
 }

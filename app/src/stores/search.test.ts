@@ -36,7 +36,7 @@ describe('search store', () => {
     store.addHistory('篮球')
     store.addHistory('网球')
     await nextTick()
-    expect(JSON.parse(framework.getStorageSync('search'))).toEqual({ history: ['网球', '篮球'] })
+    expect(JSON.parse(String(framework.getStorageSync('search')))).toEqual({ history: ['网球', '篮球'] })
     expect(restart().history).toEqual(['网球', '篮球'])
   })
 

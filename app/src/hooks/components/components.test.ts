@@ -44,14 +44,18 @@ describe('usePicker', () => {
   it('appends one node per province with its cities, on each call', () => {
     const picker = usePicker('location')
     picker.setLocaldata(REGIONS)
-    expect(picker.localdata.value.map((node) => [node.text, node.children.map((child) => child.text)])).toEqual([
+    expect(
+      picker.localdata.value.map((node) => [node.text, node.children.map((child) => child.text)]),
+    ).toEqual([
       ['湖北省', ['武汉市', '宜昌市']],
       ['台湾省', []],
       ['北京市', ['北京城区']],
     ])
     picker.setLocaldata(REGIONS)
     expect(picker.localdata.value).toHaveLength(6)
-    picker.handleChange({ selectedOptions: picker.localdata.value.slice(0, 1).concat(picker.localdata.value[0].children[1]) })
+    picker.handleChange({
+      selectedOptions: picker.localdata.value.slice(0, 1).concat(picker.localdata.value[0].children[1]),
+    })
     expect([picker.province.value, picker.city.value]).toEqual(['湖北省', '宜昌市'])
   })
 
@@ -64,7 +68,11 @@ describe('useRegionPicker', () => {
   it('shows the first province, city and district at first, and follows a list that arrives later', () => {
     const list = ref<RegionEntry[][]>([])
     const picker = useRegionPicker(list)
-    expect([picker.visible.value, picker.value.value, picker.province.value]).toEqual([false, [0, 0, 0], undefined])
+    expect([picker.visible.value, picker.value.value, picker.province.value]).toEqual([
+      false,
+      [0, 0, 0],
+      undefined,
+    ])
     list.value = REGIONS
     expect(names(picker.cityList.value)).toEqual(['武汉市', '宜昌市'])
     expect(names(picker.districtList.value)).toEqual(['江岸区', '武昌区'])
@@ -82,11 +90,11 @@ describe('useRegionPicker', () => {
     const picker = useRegionPicker(REGIONS)
     picker.handleChange({ selectedIndexes: reported })
     expect(picker.value.value).toEqual(value)
-    expect([picker.province.value?.fullname, picker.city.value?.fullname, picker.district.value?.fullname]).toEqual([
-      province,
-      city,
-      district,
-    ])
+    expect([
+      picker.province.value?.fullname,
+      picker.city.value?.fullname,
+      picker.district.value?.fullname,
+    ]).toEqual([province, city, district])
   })
 
   it('takes a district chosen right after its province changed', () => {

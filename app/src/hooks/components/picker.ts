@@ -71,7 +71,10 @@ function useHourOffsetPicker(): HourOffsetPicker {
 }
 
 /** The entries of the next level that belong to entry (none without `cidx`). */
-export function childrenOf(entry: RegionEntry | undefined, nextLevel: readonly RegionEntry[] | undefined): RegionEntry[] {
+export function childrenOf(
+  entry: RegionEntry | undefined,
+  nextLevel: readonly RegionEntry[] | undefined,
+): RegionEntry[] {
   return entry?.cidx && nextLevel ? nextLevel.slice(entry.cidx[0], entry.cidx[1]) : []
 }
 
@@ -89,7 +92,11 @@ function useLocationPicker(): LocationPicker {
         localdata.value.push({
           text: entry.fullname,
           value: entry.id,
-          children: childrenOf(entry, cities).map((child) => ({ text: child.fullname, value: child.id, children: [] })),
+          children: childrenOf(entry, cities).map((child) => ({
+            text: child.fullname,
+            value: child.id,
+            children: [],
+          })),
         })
       }
     },

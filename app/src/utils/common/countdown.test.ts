@@ -7,7 +7,14 @@ afterEach(() => vi.useRealTimers())
 describe('Countdown', () => {
   it('starts with its defaults and idle', () => {
     const timer = new Countdown()
-    expect(timer).toMatchObject({ startTime: 5, endTime: 0, interval: 1000, time: 0, id: -1, callbackList: [] })
+    expect(timer).toMatchObject({
+      startTime: 5,
+      endTime: 0,
+      interval: 1000,
+      time: 0,
+      id: -1,
+      callbackList: [],
+    })
     expect(timer.cb).toBeUndefined()
   })
 

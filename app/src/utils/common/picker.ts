@@ -23,7 +23,11 @@ const LAST_HOUR = 23
 /** Durations from the start's hour up to midnight: 1小时 … (24 − hour)小时. */
 export function getDurationList(start: ConfigType): DurationNode[] {
   const hours = 24 - dayjs(start).hour()
-  return Array.from({ length: hours }, (_, index) => ({ text: index + 1 + '小时', value: index + 1, children: [] }))
+  return Array.from({ length: hours }, (_, index) => ({
+    text: index + 1 + '小时',
+    value: index + 1,
+    children: [],
+  }))
 }
 
 function hourOf(time: string): number {

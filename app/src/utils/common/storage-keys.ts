@@ -31,4 +31,8 @@ export const STORAGE_KEYS = {
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]
 
 /** The entries a session consists of; an ended session removes them. */
-export const SESSION_KEYS: readonly StorageKey[] = [STORAGE_KEYS.userInfo, STORAGE_KEYS.token, STORAGE_KEYS.memInfo]
+export const SESSION_KEYS: readonly StorageKey[] = [
+  STORAGE_KEYS.userInfo,
+  STORAGE_KEYS.token,
+  STORAGE_KEYS.memInfo,
+]

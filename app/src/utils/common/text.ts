@@ -2,7 +2,11 @@
  * The text of a card's discount rule: type 1 "满100抵10", type 2 "每满100减10", type 3 "满200打9折";
  * any other type has no text.
  */
-export function changeText(type: number | string, threshold: number | string, amount: number | string): string {
+export function changeText(
+  type: number | string,
+  threshold: number | string,
+  amount: number | string,
+): string {
   switch (Number(type)) {
     case 1:
       return '满' + threshold + '抵' + amount

@@ -57,12 +57,15 @@ describe('checkPayTime', () => {
     framework.setStorageSync('token', 't-1')
   })
 
-  it.each(['0', '', 1, undefined])('allows payment when IsPayTime is %j, without reading the times', async (value) => {
-    answerSwitches({ IsPayTime: value })
-    await expect(checkPayTime('s1', new Date('2024-08-21T13:00:00'))).resolves.toBe(true)
-    expect(askedFor()).toEqual(['IsPayTime'])
-    expect(framework.showModal).not.toHaveBeenCalled()
-  })
+  it.each(['0', '', 1, undefined])(
+    'allows payment when IsPayTime is %j, without reading the times',
+    async (value) => {
+      answerSwitches({ IsPayTime: value })
+      await expect(checkPayTime('s1', new Date('2024-08-21T13:00:00'))).resolves.toBe(true)
+      expect(askedFor()).toEqual(['IsPayTime'])
+      expect(framework.showModal).not.toHaveBeenCalled()
+    },
+  )
 
   it('reads the switches of the venue with the session token', async () => {
     answerSwitches({ IsPayTime: '0' })
@@ -102,9 +105,17 @@ describe('checkPayTime', () => {
   })
 
   it('fails when a switch cannot be read, after the API client has reported it', async () => {
-    framework.request.mockResolvedValue({ statusCode: 200, data: { errno: 500, errmsg: '查询失败' }, errMsg: 'request:ok' })
+    framework.request.mockResolvedValue({
+      statusCode: 200,
+      data: { errno: 500, errmsg: '查询失败' },
+      errMsg: 'request:ok',
+    })
     await expect(checkPayTime('s1')).rejects.toThrow()
-    expect(framework.showModal).toHaveBeenCalledWith({ title: '错误', content: '查询失败', showCancel: false })
+    expect(framework.showModal).toHaveBeenCalledWith({
+      title: '错误',
+      content: '查询失败',
+      showCancel: false,
+    })
   })
 
   it('fails on a session that has ended, which sends the user to the me tab', async () => {

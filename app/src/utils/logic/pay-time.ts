@@ -46,8 +46,8 @@ export async function checkPayTime(shopId: string | number, now?: ConfigType): P
   const begin = String((await readSwitch(shopId, 'PayBeginTime')) ?? '')
   const end = String((await readSwitch(shopId, 'PayEndTime')) ?? '')
   if (!isPayClosed(begin, end, now ?? new Date())) return true
-  showModal({ title: '提示', content: payClosedMessage(begin, end), showCancel: false }).catch((error: unknown) =>
-    log('pay-hours notice failed', error),
+  showModal({ title: '提示', content: payClosedMessage(begin, end), showCancel: false }).catch(
+    (error: unknown) => log('pay-hours notice failed', error),
   )
   return false
 }

@@ -50,7 +50,12 @@ function serve(req: IncomingMessage, res: ServerResponse) {
   req.on('end', () => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1')
     const body = text === '' ? undefined : parseBody(text)
-    received.push({ method: req.method ?? '', path: url.pathname, query: Object.fromEntries(url.searchParams), body })
+    received.push({
+      method: req.method ?? '',
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      body,
+    })
     const reply = REPLIES[url.pathname.replace('/prod-api/room/', '')] ?? REPLIES.ok
     res.writeHead(reply.status, { 'content-type': 'application/json' }).end(reply.body)
   })
@@ -58,7 +63,9 @@ function serve(req: IncomingMessage, res: ServerResponse) {
 
 function listen(target: Server): Promise<string> {
   return new Promise((resolve) =>
-    target.listen(0, '127.0.0.1', () => resolve('http://127.0.0.1:' + (target.address() as AddressInfo).port)),
+    target.listen(0, '127.0.0.1', () =>
+      resolve('http://127.0.0.1:' + (target.address() as AddressInfo).port),
+    ),
   )
 }
 
@@ -112,7 +119,11 @@ beforeEach(() => {
 describe('sending', () => {
   it('joins the base without a "/" and puts the token into the GET query', async () => {
     await client().get('/room/ok', { data: { shopId: 7 } })
-    expect(received[0]).toMatchObject({ method: 'GET', path: '/prod-api/room/ok', query: { shopId: '7', token: 't-123' } })
+    expect(received[0]).toMatchObject({
+      method: 'GET',
+      path: '/prod-api/room/ok',
+      query: { shopId: '7', token: 't-123' },
+    })
   })
 
   it('sends a GET without parameters with the token alone, empty without a session', async () => {
@@ -154,7 +165,11 @@ describe('interceptor chains', () => {
   it('returns the index of each added pair and runs handlers in order', async () => {
     const api = client()
     const order: string[] = []
-    expect(api.interceptors.request.add((o) => (order.push('first'), { ...o, data: { ...(o.data as object), a: 1 } }))).toBe(1)
+    expect(
+      api.interceptors.request.add(
+        (o) => (order.push('first'), { ...o, data: { ...(o.data as object), a: 1 } }),
+      ),
+    ).toBe(1)
     expect(api.interceptors.request.add((o) => (order.push('second'), o))).toBe(2)
     expect(api.interceptors.response.add((reply) => (order.push('reply'), reply))).toBe(1)
     await api.get('/room/ok')
@@ -218,12 +233,15 @@ describe('replies', () => {
   it.each([
     ['status-500', 500],
     ['status-401', 401],
-  ])('fails %s with the transport text and the status in brackets; the session stays', async (path, status) => {
-    await expect(client().get('/room/' + path)).rejects.toBeInstanceOf(ApiError)
-    expectErrorModal(replies[0].errMsg + '(' + status + ')')
-    expect(stored.get('token')).toBe('t-123')
-    expect(ports.switchTab).not.toHaveBeenCalled()
-  })
+  ])(
+    'fails %s with the transport text and the status in brackets; the session stays',
+    async (path, status) => {
+      await expect(client().get('/room/' + path)).rejects.toBeInstanceOf(ApiError)
+      expectErrorModal(replies[0].errMsg + '(' + status + ')')
+      expect(stored.get('token')).toBe('t-123')
+      expect(ports.switchTab).not.toHaveBeenCalled()
+    },
+  )
 
   it('fails with "网络错误" when no reply arrives', async () => {
     const failure = client(closedBase).post('/room/ok', { a: 1 })

@@ -1,5 +1,11 @@
 import { API_BASE_URL } from '@/config'
-import { createHttpClient, type ClientConfig, type HttpClient, type RequestOptions, type Transport } from './client'
+import {
+  createHttpClient,
+  type ClientConfig,
+  type HttpClient,
+  type RequestOptions,
+  type Transport,
+} from './client'
 import { createReplyHandlers, createTokenHandler, type ApiReply } from './handlers'
 
 /** What the client needs of the app around it; main.ts wires these to the page framework. */
@@ -18,19 +24,26 @@ export interface ApiClient {
   readonly interceptors: HttpClient['interceptors']
   request<T = unknown>(options: RequestOptions): Promise<ApiReply<T>>
   get<T = unknown>(path: string, options?: CallOptions): Promise<ApiReply<T>>
-  post<T = unknown>(path: string, body?: RequestOptions['data'], options?: Omit<CallOptions, 'data'>): Promise<ApiReply<T>>
+  post<T = unknown>(
+    path: string,
+    body?: RequestOptions['data'],
+    options?: Omit<CallOptions, 'data'>,
+  ): Promise<ApiReply<T>>
 }
 
 /** Builds a client with the token handler and the reply rules installed. */
-export function createApiClient(ports: ApiClientPorts, config: ClientConfig = { baseURL: API_BASE_URL }): ApiClient {
+export function createApiClient(
+  ports: ApiClientPorts,
+  config: ClientConfig = { baseURL: API_BASE_URL },
+): ApiClient {
   const log = ports.log ?? console.error
   const client = createHttpClient(config, ports.transport, log)
 
   function showError(content: string): void {
     // Not waited for: the caller learns of the failure at once; a failing dialog only gets logged.
-    new Promise((resolve) => resolve(ports.ui.showModal({ title: '错误', content, showCancel: false }))).catch(
-      (error: unknown) => log('error dialog failed', error),
-    )
+    new Promise((resolve) =>
+      resolve(ports.ui.showModal({ title: '错误', content, showCancel: false })),
+    ).catch((error: unknown) => log('error dialog failed', error))
   }
 
   client.interceptors.request.add(createTokenHandler(ports.storage))

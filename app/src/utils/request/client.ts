@@ -61,7 +61,11 @@ export class InterceptorChain<F> {
 export interface HttpClient {
   request<T = unknown>(options: RequestOptions): Promise<T>
   get<T = unknown>(path: string, options?: Omit<RequestOptions, 'url' | 'method'>): Promise<T>
-  post<T = unknown>(path: string, body?: RequestData, options?: Omit<RequestOptions, 'url' | 'method' | 'data'>): Promise<T>
+  post<T = unknown>(
+    path: string,
+    body?: RequestData,
+    options?: Omit<RequestOptions, 'url' | 'method' | 'data'>,
+  ): Promise<T>
   readonly interceptors: {
     request: InterceptorChain<Fulfilled<RequestOptions>>
     response: InterceptorChain<(reply: unknown) => unknown>

@@ -47,13 +47,24 @@ describe('the envelope request pair', () => {
   })
 
   it.each([
-    ['a refusal', () => framework.request.mockResolvedValue(reply({ errno: 500, errmsg: '删除失败' })), '删除失败'],
+    [
+      'a refusal',
+      () => framework.request.mockResolvedValue(reply({ errno: 500, errmsg: '删除失败' })),
+      '删除失败',
+    ],
     ['a reply that is no envelope', () => framework.request.mockResolvedValue(reply('<html>')), '未知错误'],
-    ['a status of 502', () => framework.request.mockResolvedValue(reply({ errno: 200 }, 502)), 'request:ok(502)'],
+    [
+      'a status of 502',
+      () => framework.request.mockResolvedValue(reply({ errno: 200 }, 502)),
+      'request:ok(502)',
+    ],
     ['no reply', () => framework.request.mockRejectedValue({ errMsg: 'request:fail timeout' }), '网络错误'],
   ])('fails on %s after the client modal', async (_case, arrange, content) => {
     arrange()
-    await expect(getData('mini/queryMerchant', {})).rejects.toMatchObject({ name: 'ApiError', message: content })
+    await expect(getData('mini/queryMerchant', {})).rejects.toMatchObject({
+      name: 'ApiError',
+      message: content,
+    })
     expect(framework.showModal).toHaveBeenCalledWith({ title: '错误', content, showCancel: false })
   })
 })
@@ -100,13 +111,21 @@ describe('venue requests', () => {
     ['queryShopById', () => queryShopById({ shopId: 12 }), '/room/miniBall/queryShopById'],
   ])('%s posts to its path and resolves with the whole reply', async (_name, call, path) => {
     framework.request.mockResolvedValue(reply({ errno: 200, data: { shopId: 12 } }))
-    await expect(call()).resolves.toMatchObject({ statusCode: 200, data: { errno: 200, data: { shopId: 12 } } })
+    await expect(call()).resolves.toMatchObject({
+      statusCode: 200,
+      data: { errno: 200, data: { shopId: 12 } },
+    })
     expect(framework.request.mock.calls[0][0]).toMatchObject({ url: API_BASE_URL + path, method: 'POST' })
   })
 
   it('ShopInfo starts empty and takes every field of the venue reply', () => {
     expect(new ShopInfo()).toMatchObject({ shopId: '', shopName: '', businessEnd: '', updateTime: '' })
     const shop = new ShopInfo({ shopId: 12, shopName: '西陵羽毛球馆', businessTime: '08:00-22:00' })
-    expect(shop).toMatchObject({ shopId: 12, shopName: '西陵羽毛球馆', businessTime: '08:00-22:00', roomLogo: '' })
+    expect(shop).toMatchObject({
+      shopId: 12,
+      shopName: '西陵羽毛球馆',
+      businessTime: '08:00-22:00',
+      roomLogo: '',
+    })
   })
 })

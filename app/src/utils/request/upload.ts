@@ -34,6 +34,7 @@ export async function uploadImage(file: Blob, fileName?: string): Promise<Envelo
     formData: { token: typeof token === 'string' ? token : '' },
   })
   const envelope = reply.statusCode === 200 ? parseEnvelope(reply.data) : undefined
-  if (envelope === undefined) throw new UploadError('upload refused: ' + reply.errMsg + '(' + reply.statusCode + ')')
+  if (envelope === undefined)
+    throw new UploadError('upload refused: ' + reply.errMsg + '(' + reply.statusCode + ')')
   return envelope
 }
