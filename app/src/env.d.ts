@@ -15,4 +15,10 @@ interface ImportMetaEnv {
   readonly VITE_MAP_KEY?: string
   /** Position source: "fixed" (default) or "device". */
   readonly VITE_POSITION_SOURCE?: string
+  readonly VITE_HOTLINE?: string
+  readonly VITE_QQ_NUMBER?: string
+  readonly VITE_CHAT_LINK?: string
+  readonly VITE_CHAT_ENTERPRISE_ID?: string
+  /** The initial password sent with a venue owner's registration. */
+  readonly VITE_OWNER_INITIAL_PASSWORD?: string
 }
