@@ -35,6 +35,7 @@ const EVERY_TABLE: TableName[] = [
   'recharge_rules',
   'feedback',
   'venue_applications',
+  'holidays',
 ]
 
 async function tableNames(t: TestApp): Promise<string[]> {

@@ -9,6 +9,7 @@ import type { CourtPartnersTable } from './tables/court-partners.ts'
 import type { CourtTypesTable } from './tables/court-types.ts'
 import type { CourtsTable } from './tables/courts.ts'
 import type { FeedbackTable } from './tables/feedback.ts'
+import type { HolidaysTable } from './tables/holidays.ts'
 import type { IdempotentRepliesTable } from './tables/idempotent-replies.ts'
 import type { MemberCardsTable } from './tables/member-cards.ts'
 import type { MerchantSwitchesTable } from './tables/merchant-switches.ts'
@@ -44,6 +45,7 @@ export interface Database {
   price_plans: PricePlansTable
   time_blocks: TimeBlocksTable
   promotions: PromotionsTable
+  holidays: HolidaysTable
   users: UsersTable
   sessions: SessionsTable
   sms_codes: SmsCodesTable

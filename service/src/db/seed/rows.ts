@@ -2,6 +2,8 @@ import { sql, type Insertable, type Kysely } from 'kysely'
 import { dialectOf, type Db } from '../connection.ts'
 import type { Database, TableName } from '../schema.ts'
 
+const CHUNK_ROWS = 200
+
 /** The timestamp of every demo row, so that seeding again writes nothing new. */
 export const SEEDED_AT = '2026-01-01 09:00:00'
 
@@ -15,15 +17,17 @@ export async function insertMissing<T extends TableName>(
   rows: Insertable<Database[T]>[],
   key: readonly (keyof Database[T] & string)[] = ['id' as keyof Database[T] & string],
 ): Promise<void> {
-  if (rows.length === 0) return
   // Kysely cannot follow a table name chosen at run time; the row type above keeps callers checked.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   const untyped = db as Kysely<any>
-  await untyped
-    .insertInto(table)
-    .values(rows)
-    .onConflict((conflict) => conflict.columns([...key]).doNothing())
-    .execute()
+  // Chunks keep each statement below SQLite's limit on bound parameters.
+  for (let start = 0; start < rows.length; start += CHUNK_ROWS) {
+    await untyped
+      .insertInto(table)
+      .values(rows.slice(start, start + CHUNK_ROWS))
+      .onConflict((conflict) => conflict.columns([...key]).doNothing())
+      .execute()
+  }
 }
 
 /**

@@ -1,12 +1,13 @@
 import type { Generated, Insertable, Selectable, Updateable } from 'kysely'
 
 /**
- * The price of a court type's time row on one weekday. A row without a plan, or with a null price,
- * is unpriced: the board shows "预订" and refuses the tap.
+ * The price of a court type's time row on one weekday; a plan with `court_id` overrides it for that
+ * court. A slot without a plan, or with a null price, is unpriced: the board shows "预订" and refuses the tap.
  */
 export interface PricePlansTable {
   id: Generated<number>
   court_type_id: number
+  court_id: number | null
   /** 1 (Monday) to 7 (Sunday). */
   weekday: number
   /** "HH:mm", the time row's start. */

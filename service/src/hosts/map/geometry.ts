@@ -40,7 +40,7 @@ export function ringHolds(ring: Ring, [x, y]: Point): boolean {
 }
 
 /** Signed shoelace area (positive when counter-clockwise), in square degrees. */
-export function ringSignedArea(ring: Ring): number {
+function ringSignedArea(ring: Ring): number {
   let twice = 0
   for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
     twice += ring[j][0] * ring[i][1] - ring[i][0] * ring[j][1]

@@ -1,0 +1,82 @@
+/**
+ * The map service: the region list and reverse geocoding, both signed with the map key. Replies use
+ * the map service's own envelope (`status`, `message`, `result`), refusals included, with HTTP 200;
+ * so the query is checked here rather than by a schema, whose failures would answer otherwise.
+ */
+import { MAP_PATHS, type MapRefusal } from '@pelora/contract'
+import type { FastifyPluginAsync } from 'fastify'
+import { locate } from './atlas.ts'
+import { acceptsGzip } from './encoding.ts'
+import { keyChecker } from './key.ts'
+import { loadMapData } from './load.ts'
+import { parseLocation, REFUSALS, reverseGeocodeReply } from './replies.ts'
+
+export interface MapHostOptions {
+  key: string
+}
+
+/** A repeated parameter arrives as a list; only a single text counts. */
+type Query = Record<string, string | string[] | undefined>
+
+const text = { type: 'string' } as const
+const point = { type: 'object', properties: { lat: { type: 'number' }, lng: { type: 'number' } } } as const
+const reverseGeocodeSchema = {
+  response: {
+    200: {
+      type: 'object',
+      required: ['status', 'message'],
+      properties: {
+        status: { type: 'integer' },
+        message: text,
+        result: {
+          type: 'object',
+          properties: {
+            address_component: {
+              type: 'object',
+              properties: {
+                nation: text,
+                province: text,
+                city: text,
+                district: text,
+                street: text,
+                streetNumber: text,
+              },
+            },
+            location: point,
+          },
+        },
+      },
+    },
+  },
+} as const
+
+export const mapHost: FastifyPluginAsync<MapHostOptions> = async (app, { key }) => {
+  const keyMatches = keyChecker(key)
+  const refusalOf = (query: Query): MapRefusal | undefined => {
+    const given = query.key
+    if (typeof given !== 'string' || given === '') return REFUSALS.missingKey
+    return keyMatches(given) ? undefined : REFUSALS.wrongKey
+  }
+
+  app.get<{ Querystring: Query }>(MAP_PATHS.regionList, async (request, reply) => {
+    const refusal = refusalOf(request.query)
+    if (refusal) return refusal
+    const { regionListBody, regionListGzip } = await loadMapData()
+    reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding')
+    if (!acceptsGzip(request.headers['accept-encoding'])) return reply.send(regionListBody)
+    return reply.header('content-encoding', 'gzip').send(regionListGzip)
+  })
+
+  app.get<{ Querystring: Query }>(
+    MAP_PATHS.reverseGeocoder,
+    { schema: reverseGeocodeSchema },
+    async (request) => {
+      const refusal = refusalOf(request.query)
+      if (refusal) return refusal
+      const position = parseLocation(request.query.location)
+      if (!position) return REFUSALS.badParameters
+      const { atlas } = await loadMapData()
+      return reverseGeocodeReply(locate(atlas, position), position)
+    },
+  )
+}
