@@ -52,3 +52,8 @@ export interface ReverseGeocodeReply {
   message: string
   result: { address_component: AddressComponent; location: { lat: number; lng: number } }
 }
+/** A refusal of the map service (missing or wrong key, malformed parameter): a non-zero status, no result. */
+export interface MapRefusal {
+  status: number
+  message: string
+}
