@@ -20,5 +20,8 @@ export function timeOfDayMs(time: string): number {
 
 /** Milliseconds after local midnight of a moment. */
 export function momentOfDayMs(moment: Date): number {
-  return ((moment.getHours() * 60 + moment.getMinutes()) * 60 + moment.getSeconds()) * 1000 + moment.getMilliseconds()
+  return (
+    ((moment.getHours() * 60 + moment.getMinutes()) * 60 + moment.getSeconds()) * 1000 +
+    moment.getMilliseconds()
+  )
 }

@@ -10,9 +10,15 @@ export type ConfirmOutcome =
   | { kind: 'price' }
 
 /** "确定": a booking for today whose first slot has already started asks the player first. */
-export function confirmSelection(selected: readonly BookingSlot[], bookingDate: string, now: Date): ConfirmOutcome {
+export function confirmSelection(
+  selected: readonly BookingSlot[],
+  bookingDate: string,
+  now: Date,
+): ConfirmOutcome {
   if (selected.length === 0) return { kind: 'ignored' }
-  const earliest = selected.map((slot) => slot.businessBegins).reduce((first, begins) => (begins < first ? begins : first))
+  const earliest = selected
+    .map((slot) => slot.businessBegins)
+    .reduce((first, begins) => (begins < first ? begins : first))
   const started = bookingDate === dateText(now) && earliest <= timeText(now)
   return started ? { kind: 'lateConfirm', content: LATE_BOOKING_TEXT } : { kind: 'price' }
 }

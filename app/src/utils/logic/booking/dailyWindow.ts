@@ -16,5 +16,10 @@ export type DailyWindowOutcome = { kind: 'open' } | ModalNotice
 export function checkDailyWindow(begin: string, end: string, now: Date): DailyWindowOutcome {
   const current = momentOfDayMs(now)
   if (timeOfDayMs(begin) <= current && current < timeOfDayMs(end)) return { kind: 'open' }
-  return { kind: 'modal', title: '提示', content: '亲，' + begin + '~' + end + '点才可以预订哟！', showCancel: false }
+  return {
+    kind: 'modal',
+    title: '提示',
+    content: '亲，' + begin + '~' + end + '点才可以预订哟！',
+    showCancel: false,
+  }
 }

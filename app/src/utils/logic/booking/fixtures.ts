@@ -25,7 +25,9 @@ export function boardReply(courts: CourtSpec[], hours = HOURS): BookingBoardRepl
     timeArr: hours.map((begins) => ({ timeBegin: begins, timeEnd: nextHour(begins) })),
     itemArr: courts.map((court) =>
       hours.map((begins): BookingSlot => {
-        const block = court.block?.rows.includes(begins) ? timeBlockText(court.block.start, court.block.end) : ''
+        const block = court.block?.rows.includes(begins)
+          ? timeBlockText(court.block.start, court.block.end)
+          : ''
         return {
           id: court.id + '@' + begins,
           deskId: court.id,
@@ -52,7 +54,9 @@ export function boardReply(courts: CourtSpec[], hours = HOURS): BookingBoardRepl
 export const board = (courts: CourtSpec[], hours = HOURS): BoardState => openBoard(boardReply(courts, hours))
 
 /** A full court A and its halves B1, B2. */
-export const fullAndHalves = (extra: Partial<Record<'A' | 'B1' | 'B2', CourtSpec['slots']>> = {}): CourtSpec[] => [
+export const fullAndHalves = (
+  extra: Partial<Record<'A' | 'B1' | 'B2', CourtSpec['slots']>> = {},
+): CourtSpec[] => [
   { id: 'A', links: ['B1', 'B2'], slots: extra.A },
   { id: 'B1', links: ['A'], slots: extra.B1 },
   { id: 'B2', links: ['A'], slots: extra.B2 },

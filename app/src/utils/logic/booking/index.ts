@@ -1,5 +1,12 @@
 export { openBoard, type BoardLayout, type BoardState, type BoardUpdate } from './board.ts'
-export { tapSlot, clearSelection, drawGroupMark, UNPRICED_TOAST, type TapContext, type TapOutcome } from './tap.ts'
+export {
+  tapSlot,
+  clearSelection,
+  drawGroupMark,
+  UNPRICED_TOAST,
+  type TapContext,
+  type TapOutcome,
+} from './tap.ts'
 export { dailyWindowApplies, checkDailyWindow, type DailyWindowOutcome } from './dailyWindow.ts'
 export {
   selectedSlots,
@@ -13,6 +20,12 @@ export { boardPricingBody, type BoardPricingContext } from './pricing.ts'
 export { sureOrderQuery, readAreaList, type SureOrderQuery, type BoardChoice } from './handOver.ts'
 export { daysAfterToday } from './dateStrip.ts'
 export { slotCell, SELECTED_COLOUR, type SlotCell, type SlotMark } from './cell.ts'
-export { nextGeneration, isCurrentReply, enterGate, type Generation, type ActionGate } from './requestGuards.ts'
+export {
+  nextGeneration,
+  isCurrentReply,
+  enterGate,
+  type Generation,
+  type ActionGate,
+} from './requestGuards.ts'
 export type { BoardSlot } from './slot.ts'
 export type { ModalNotice, ToastNotice } from './notices.ts'

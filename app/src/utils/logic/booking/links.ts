@@ -3,7 +3,11 @@ import type { BoardRun } from './run.ts'
 import { courtKey, isOpenOrClosed, listsCourt, type BoardSlot } from './slot.ts'
 
 /** Each partner court of a slot with its slots at the same start time; none unless the court is linked. */
-function eachPartnerAtStart(run: BoardRun, source: BoardSlot, act: (partner: string, index: number) => void): void {
+function eachPartnerAtStart(
+  run: BoardRun,
+  source: BoardSlot,
+  act: (partner: string, index: number) => void,
+): void {
   if (source.isLink !== 1 || source.deskLink.length === 0) return
   const atStart = run.layout.byStart.get(source.businessBegins) ?? []
   for (const id of source.deskLink) {
@@ -19,7 +23,8 @@ function eachPartnerAtStart(run: BoardRun, source: BoardSlot, act: (partner: str
  */
 export function lockPartners(run: BoardRun, source: number): void {
   eachPartnerAtStart(run, run.slot(source), (_partner, index) => {
-    if (isOpenOrClosed(run.slot(index))) run.update(index, { status: SLOT_STATUS.linkLocked, ischeck: false, linkFlag: true })
+    if (isOpenOrClosed(run.slot(index)))
+      run.update(index, { status: SLOT_STATUS.linkLocked, ischeck: false, linkFlag: true })
   })
 }
 

@@ -12,7 +12,10 @@ export interface BoardPricingContext {
 }
 
 /** The pricing request of the selection, in selection order, for the venue of the board. */
-export function boardPricingBody(selected: readonly BookingSlot[], context: BoardPricingContext): BoardPricingBody {
+export function boardPricingBody(
+  selected: readonly BookingSlot[],
+  context: BoardPricingContext,
+): BoardPricingBody {
   return {
     list: selected.map(({ businessBegins, businessEnds, deskId, isDateLink }) => ({
       businessBegins,

@@ -14,7 +14,13 @@ import {
 import { clearSelection, drawGroupMark, tapSlot, UNPRICED_TOAST } from './tap.ts'
 
 describe.each<{ name: string; courts: CourtSpec[]; tapped: string; signedIn?: boolean; outcome: unknown }>([
-  { name: 'signed out, a free slot', courts: [{ id: 'A' }], tapped: 'A@09:00', signedIn: false, outcome: { kind: 'login' } },
+  {
+    name: 'signed out, a free slot',
+    courts: [{ id: 'A' }],
+    tapped: 'A@09:00',
+    signedIn: false,
+    outcome: { kind: 'login' },
+  },
   {
     name: 'signed out, a booked slot',
     courts: [{ id: 'A', slots: { '09:00': { status: 2 } } }],
@@ -67,7 +73,9 @@ describe.each<{ name: string; courts: CourtSpec[]; tapped: string; signedIn?: bo
 ])('a tap on $name', ({ courts, tapped, signedIn = true, outcome }) => {
   it('passes the gate and the pricing guard as it should', () => {
     const state = board(courts)
-    expect(tapSlot(state, indexOf(state, tapped), { ...SIGNED_IN, signedIn })).toMatchObject(outcome as object)
+    expect(tapSlot(state, indexOf(state, tapped), { ...SIGNED_IN, signedIn })).toMatchObject(
+      outcome as object,
+    )
   })
 })
 
@@ -97,7 +105,11 @@ describe('partner courts', () => {
     let state = tapAll(board(fullAndHalves()), ['A@10:00'])
     expect([column(state, 'B1'), column(state, 'B2')]).toEqual(['0 14 0 0', '0 14 0 0'])
     state = tapAll(state, ['A@10:00'])
-    expect([column(state, 'A'), column(state, 'B1'), column(state, 'B2')]).toEqual(['0 0 0 0', '0 0 0 0', '0 0 0 0'])
+    expect([column(state, 'A'), column(state, 'B1'), column(state, 'B2')]).toEqual([
+      '0 0 0 0',
+      '0 0 0 0',
+      '0 0 0 0',
+    ])
   })
 
   it('a lock stays while another court that lists the partner is booked at that hour', () => {
@@ -124,7 +136,10 @@ describe('partner courts', () => {
   })
 
   it('a released lock returns a slot that was not bookable to not bookable', () => {
-    const courts: CourtSpec[] = [{ id: 'A', links: ['B'] }, { id: 'B', slots: { '10:00': { status: 1 } } }]
+    const courts: CourtSpec[] = [
+      { id: 'A', links: ['B'] },
+      { id: 'B', slots: { '10:00': { status: 1 } } },
+    ]
     let state = tapAll(board(courts), ['A@10:00'])
     expect(column(state, 'B')).toBe('0 14 0 0')
     state = tapAll(state, ['A@10:00'])

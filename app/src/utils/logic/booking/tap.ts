@@ -15,10 +15,7 @@ export interface TapContext {
 export const UNPRICED_TOAST: ToastNotice = { kind: 'toast', title: '请先完善场地定价！', icon: 'error' }
 
 export type TapOutcome =
-  | { kind: 'login' }
-  | ToastNotice
-  | { kind: 'ignored' }
-  | ({ kind: 'update' } & BoardUpdate)
+  { kind: 'login' } | ToastNotice | { kind: 'ignored' } | ({ kind: 'update' } & BoardUpdate)
 
 /** A group mark: "1" and nine random digits. */
 export function drawGroupMark(random: () => number): string {

@@ -1,7 +1,14 @@
 import { SLOT_STATUS } from '@pelora/contract'
 import { lockPartners, releasePartners } from './links.ts'
 import { removeFromSelection, type BoardRun } from './run.ts'
-import { courtKey, insideBlock, isOpenOrClosed, parseTimeBlock, timeBlockText, type BoardSlot } from './slot.ts'
+import {
+  courtKey,
+  insideBlock,
+  isOpenOrClosed,
+  parseTimeBlock,
+  timeBlockText,
+  type BoardSlot,
+} from './slot.ts'
 
 export type TapDirection = 'select' | 'deselect'
 
@@ -16,7 +23,12 @@ export interface TapMarks {
  * inside the block, with its link locks. Court types whose minimum count is above 1 keep group marks and
  * narrow a block to the tapped row when the next row of the court is already selected.
  */
-export function applyTimeBlock(run: BoardRun, tapped: number, direction: TapDirection, marks: TapMarks): void {
+export function applyTimeBlock(
+  run: BoardRun,
+  tapped: number,
+  direction: TapDirection,
+  marks: TapMarks,
+): void {
   const grouped = run.slot(tapped).deskTypeMinNum > 1
   if (grouped) run.update(tapped, { type: undefined })
   const block = parseTimeBlock(run.slot(tapped).deskDateLinkContext)
@@ -25,7 +37,8 @@ export function applyTimeBlock(run: BoardRun, tapped: number, direction: TapDire
   if (grouped) {
     for (const index of court) {
       const slot = run.slot(index)
-      if (insideBlock(slot, block)) run.update(index, { deskDateLinkContext: slot.deskDateLink, type: undefined })
+      if (insideBlock(slot, block))
+        run.update(index, { deskDateLinkContext: slot.deskDateLink, type: undefined })
     }
   }
   for (const index of court) {
@@ -49,7 +62,9 @@ function narrowToTappedRow(run: BoardRun, tapped: number, index: number): void {
   const tappedSlot = run.slot(tapped)
   const slot = run.slot(index)
   if (slot.businessBegins !== tappedSlot.businessEnds || !slot.ischeck) return
-  run.update(tapped, { deskDateLinkContext: timeBlockText(tappedSlot.businessBegins, tappedSlot.businessEnds) })
+  run.update(tapped, {
+    deskDateLinkContext: timeBlockText(tappedSlot.businessBegins, tappedSlot.businessEnds),
+  })
   run.update(index, { deskDateLinkContext: slot.deskDateLink })
 }
 
