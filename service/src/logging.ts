@@ -3,7 +3,7 @@ import type { DestinationStream } from 'pino'
 import type { LogLevel } from './config.ts'
 
 /** Fields that never reach the log, at whatever depth (up to four levels) they appear. */
-export const SECRET_FIELDS = ['token', 'code', 'password'] as const
+export const SECRET_FIELDS = ['token', 'code', 'password', 'key'] as const
 
 const REDACT_PATHS = SECRET_FIELDS.flatMap((field) =>
   ['', '*.', '*.*.', '*.*.*.'].map((prefix) => `${prefix}${field}`),
