@@ -10,6 +10,8 @@ import type { Config } from './config.ts'
 import type { SmsProvider } from './domain/sms/index.ts'
 import { appHost } from './hosts/app.ts'
 import { imageHost } from './hosts/images.ts'
+import { mapHost } from './hosts/map/index.ts'
+import { venueCodes } from './hosts/venue-codes.ts'
 import { webHost } from './hosts/web/index.ts'
 import { REFUSALS, ServiceError } from './http/envelope.ts'
 import { loggerOptions } from './logging.ts'
@@ -69,7 +71,9 @@ export async function buildApp(config: Config, parts: AppParts = {}): Promise<Fa
     imagesDir: config.imagesDir,
     uploadsDir: path.join(config.dataDir, 'uploads'),
   })
+  await app.register(venueCodes)
   await app.register(webHost)
+  await app.register(mapHost, { key: config.mapKey })
   await app.register(appHost, { appDist: config.appDist })
   return app
 }

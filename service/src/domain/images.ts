@@ -9,6 +9,14 @@ export function imageAddress(origin: string, stored: string): string {
   return `${origin}${stored.startsWith('/') ? '' : '/'}${stored}`
 }
 
+/** The same inside HTML (introductions, notices, terms): every `src` that is a path on this host. */
+export function imageAddressesInHtml(origin: string, html: string): string {
+  return html.replace(
+    /(<img\b[^>]*?\bsrc=["'])(\/[^"']*)/gi,
+    (_match, head: string, path: string) => head + origin + path,
+  )
+}
+
 /** The same for a list of pictures joined by "," (`roomLogo`). */
 export function imageAddressList(origin: string, stored: string): string {
   return stored

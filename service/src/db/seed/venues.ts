@@ -1,4 +1,5 @@
 import type { SysName } from '@pelora/contract'
+import { venueCodePath } from '../../hosts/venue-codes.ts'
 import type { Db } from '../connection.ts'
 import type { NewVenueSwitch } from '../tables/venue-switches.ts'
 import type { NewVenue } from '../tables/venues.ts'
@@ -349,7 +350,7 @@ export const VENUES: NewVenue[] = SPECS.map((spec) => ({
     spec.name,
     spec.switches?.IsMinNotice === '1' ? '<p>4. 预订前请阅读并同意本须知。</p>' : '',
   ),
-  scan_code: spec.scanCode ? `/vokn/code/shop-${spec.id}.png` : '',
+  scan_code: spec.scanCode ? venueCodePath(spec.id) : '',
   view_count: spec.viewCount,
   online_state: spec.online === false ? 0 : 1,
   sort: spec.id,
