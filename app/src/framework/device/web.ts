@@ -28,6 +28,11 @@ export function pageLink(path: string, location: Location = window.location): st
   return location.origin + location.pathname + addressToHash(path.replace(/^\/+/, ''))
 }
 
+// An empty text is no position (Number would read it as 0).
+function coordinate(value: number | string): number {
+  return typeof value === 'string' && value.trim() === '' ? NaN : Number(value)
+}
+
 async function copyText(text: string): Promise<boolean> {
   if (!navigator.clipboard) return false
   try {
@@ -47,8 +52,8 @@ export const webDevice: DeviceServices = {
   },
 
   async openLocation({ latitude, longitude }) {
-    const lat = Number(latitude)
-    const lng = Number(longitude)
+    const lat = coordinate(latitude)
+    const lng = coordinate(longitude)
     if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
       throw new DeviceError('openLocation:fail invalid coordinates')
     }
