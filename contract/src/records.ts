@@ -10,10 +10,11 @@ export interface PickerNode<V = unknown> {
   children: PickerNode<V>[]
 }
 
-/** One sport of the sport-type list. */
+/** One sport of the sport-type list (miniBall/sportTypeList), in the order sports are to be named. */
 export interface SportType {
   typeFlag: number
   typeName: string
+  /** Absolute address of the sport's picture (see images.ts). */
   typeImg: string
 }
 

@@ -20,6 +20,13 @@ describe.each(dialects)('the envelope on %s', (dialect) => {
                 throw new Error('disk on fire at /var/lib/secret')
               },
             })
+            serviceRoute<unknown, string>(scope, {
+              path: 'test/limited' as never,
+              methods: ['GET'],
+              rateLimit: { max: 2, timeWindow: 60_000 },
+              data: { type: 'string' },
+              handler: async () => 'served',
+            })
             serviceRoute<{ shopId: number; list: { deskId: number }[] }, number>(scope, {
               path: 'test/limits' as never,
               methods: ['POST'],
@@ -103,6 +110,13 @@ describe.each(dialects)('the envelope on %s', (dialect) => {
     expect(JSON.stringify(logged)).toContain('disk on fire')
   })
 
+  it('answers a route past its rate limit with errno 429', async () => {
+    const replies = []
+    for (let i = 0; i < 3; i += 1) replies.push(await t.call('GET', 'test/limited'))
+    expect(replies.map((reply) => reply.errno)).toEqual([200, 200, 429])
+    expect(replies[2].errmsg).toBe('操作过于频繁，请稍后再试')
+  })
+
   it('serves the same endpoint by GET and by POST', async () => {
     const [byGet, byPost] = await Promise.all([
       t.call('GET', ENDPOINTS.sportTypeList),
@@ -110,5 +124,26 @@ describe.each(dialects)('the envelope on %s', (dialect) => {
     ])
     expect(byGet).toEqual(byPost)
     expect(byGet.errno).toBe(200)
+  })
+})
+
+describe('cross-origin calls', () => {
+  it('are allowed for the configured app origins only', async () => {
+    const t = await createTestApp('sqlite', { config: { appOrigins: ['http://localhost:5173'] } })
+    try {
+      const url = `${ROOT}${ENDPOINTS.sportTypeList}`
+      const allowed = await t.app.inject({ method: 'GET', url, headers: { origin: 'http://localhost:5173' } })
+      expect(allowed.headers['access-control-allow-origin']).toBe('http://localhost:5173')
+      const other = await t.app.inject({ method: 'GET', url, headers: { origin: 'http://evil.test' } })
+      expect(other.headers['access-control-allow-origin']).toBeUndefined()
+      const preflight = await t.app.inject({
+        method: 'OPTIONS',
+        url,
+        headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST' },
+      })
+      expect(preflight.statusCode).toBe(204)
+    } finally {
+      await t.close()
+    }
   })
 })
