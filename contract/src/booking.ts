@@ -59,6 +59,7 @@ export interface BookingSlot {
 
 /** A court of the board (a column). */
 export interface BoardCourt {
+  deskId?: Id
   deskName: string
 }
 
@@ -99,6 +100,8 @@ export interface PricedEntry extends BookingLine {
   totalMoney: number
   /** Empty, or "promotion name,promotion label,amount". */
   deskSpecial: string
+  /** Yuan to pay for this entry after promotions and the card's discount. */
+  discountMoney?: number
 }
 
 /** The member identity of a booking without a member card. */
@@ -168,6 +171,8 @@ export interface MerchantQuery {
 
 /** What mini/queryMerchant tells about a venue operator's online payment. */
 export interface MerchantPayStatus {
+  merchantId?: Id
+  merchantName?: string
   payService: number
   lcswStatus: number
 }
@@ -264,4 +269,39 @@ export interface MemCardListQuery {
   useBuyMem: number
   shopId: Id
   merchantId: Id
+}
+
+/** Payload of smallProgram/useMemCard and smallProgram/placeBooking: the order the booking wrote. */
+export interface PlacedBooking {
+  billId: Id
+  billCode: string
+  /** 1 paid with the card; 0 unpaid, its slots held until `releaseTime`. */
+  billStatus: number
+  /** Yuan. */
+  totalMoney: number
+  discountMoney: number
+  volumeMoney: number
+  /** "YYYY-MM-DD HH:mm:ss" at which an unpaid booking's slots are released; empty for a paid one. */
+  releaseTime: string
+}
+
+/** Query of mini/queryRoomShop. */
+export interface RoomShopQuery {
+  shopId: Id
+}
+
+/** Payload of mini/queryRoomShop: the venue as the order confirmation shows it. */
+export interface RoomShop {
+  shopId: Id
+  shopName: string
+  shopAddress: string
+  shopArea: string
+  merchantId: Id
+  linkMobile: string
+  businessTime: string
+  longitude: number
+  latitude: number
+  /** Picture addresses joined by ",". */
+  roomLogo: string
+  supportBooking: string
 }

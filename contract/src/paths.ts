@@ -41,6 +41,7 @@ export const ENDPOINTS = {
   // smallProgram/
   bookingBoard: 'smallProgram/bookingBoard',
   useMemCard: 'smallProgram/useMemCard',
+  placeBooking: 'smallProgram/placeBooking',
   queryDeskOrderDetail: 'smallProgram/queryDeskOrderDetail',
   queryMerchantById: 'smallProgram/queryMerchantById',
   cancelBooking: 'smallProgram/cancelBooking',
