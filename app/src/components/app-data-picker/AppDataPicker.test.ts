@@ -125,6 +125,15 @@ describe('app-data-picker', () => {
     expect(wrapper.get('.app-data-picker__text').text()).toBe('16:00/3小时')
   })
 
+  it('keeps the wheels in their frame when the browser scrolls a column to a focused option', async () => {
+    const { wrapper } = mountOnPage([0, 0])
+    await openPicker(wrapper)
+    const column = document.querySelector<HTMLElement>('.van-picker-column')!
+    column.scrollTop = 22
+    column.dispatchEvent(new Event('scroll'))
+    expect(column.scrollTop).toBe(0)
+  })
+
   it('draws an empty column where the node before it is missing', async () => {
     const { wrapper } = mountOnPage([5, 0])
     await openPicker(wrapper)
