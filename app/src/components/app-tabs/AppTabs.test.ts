@@ -24,6 +24,8 @@ describe('AppTabs', () => {
     expect(document.activeElement).toBe(buttons[2].element)
     await buttons[2].trigger('keydown', { key: 'ArrowRight' })
     expect(document.activeElement).toBe(buttons[0].element)
+    await row.setProps({ current: 7 })
+    expect(buttons.map((b) => b.attributes('tabindex'))).toEqual(['0', '-1', '-1'])
     row.unmount()
   })
 
