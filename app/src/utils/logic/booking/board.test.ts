@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openBoard } from './board.ts'
-import { board, boardReply, column, fullAndHalves, slot, type CourtSpec } from './fixtures.ts'
+import { board, boardReply, column, fullAndHalves, slot, type CourtFixture } from './fixtures.ts'
 
 describe('opening a board', () => {
   it('lists the slots court by court, each in time order, nothing selected', () => {
@@ -23,7 +23,7 @@ describe('opening a board', () => {
   })
 })
 
-describe.each<{ name: string; courts: CourtSpec[]; expected: Record<string, string> }>([
+describe.each<{ name: string; courts: CourtFixture[]; expected: Record<string, string> }>([
   {
     name: 'a booked full court locks both halves at that start time only',
     courts: fullAndHalves({ A: { '10:00': { status: 2 } } }),

@@ -10,12 +10,13 @@ export function timeText(moment: Date): string {
   return `${pad(moment.getHours())}:${pad(moment.getMinutes())}`
 }
 
-/** Milliseconds after midnight of a time "HH:mm"; NaN when it cannot be read. */
+/** Milliseconds after midnight of a time "HH:mm" ("24:00" is the midnight that ends the day); NaN when unreadable. */
 export function timeOfDayMs(time: string): number {
   const match = /^\s*(\d{1,2})\s*:\s*(\d{1,2})\s*$/.exec(time)
   if (!match) return NaN
   const [hours, minutes] = [Number(match[1]), Number(match[2])]
-  return hours < 24 && minutes < 60 ? (hours * 60 + minutes) * 60_000 : NaN
+  const readable = minutes < 60 && (hours < 24 || (hours === 24 && minutes === 0))
+  return readable ? (hours * 60 + minutes) * 60_000 : NaN
 }
 
 /** Milliseconds after local midnight of a moment. */

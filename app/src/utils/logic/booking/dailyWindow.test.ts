@@ -25,6 +25,8 @@ describe.each([
   { begin: '22:00', end: '08:00', now: '23:00:00', open: false },
   { begin: '22:00', end: '08:00', now: '07:00:00', open: false },
   { begin: '10:00', end: '10:00', now: '10:00:00', open: false },
+  { begin: '08:00', end: '24:00', now: '23:59:59', open: true },
+  { begin: '08:00', end: '25:00', now: '12:00:00', open: false },
   { begin: '', end: '22:00', now: '12:00:00', open: false },
 ])('daily window $begin~$end at $now', ({ begin, end, now, open }) => {
   it(open ? 'is open' : 'refuses the tap with the venue’s hours', () => {

@@ -4,7 +4,7 @@ import { openBoard, type BoardState, type BoardUpdate } from './board.ts'
 import { tapSlot, type TapContext } from './tap.ts'
 import { timeBlockText } from './slot.ts'
 
-export interface CourtSpec {
+export interface CourtFixture {
   id: string
   /** Partner courts; the court is linked (`isLink` 1) when it has any. */
   links?: string[]
@@ -19,7 +19,7 @@ export const HOURS = ['09:00', '10:00', '11:00', '12:00']
 
 const nextHour = (time: string) => String(Number(time.slice(0, 2)) + 1).padStart(2, '0') + time.slice(2)
 
-export function boardReply(courts: CourtSpec[], hours = HOURS): BookingBoardReply {
+export function boardReply(courts: CourtFixture[], hours = HOURS): BookingBoardReply {
   return {
     deskArr: courts.map((court) => ({ deskName: court.id + '号场' })),
     timeArr: hours.map((begins) => ({ timeBegin: begins, timeEnd: nextHour(begins) })),
@@ -51,12 +51,13 @@ export function boardReply(courts: CourtSpec[], hours = HOURS): BookingBoardRepl
   }
 }
 
-export const board = (courts: CourtSpec[], hours = HOURS): BoardState => openBoard(boardReply(courts, hours))
+export const board = (courts: CourtFixture[], hours = HOURS): BoardState =>
+  openBoard(boardReply(courts, hours))
 
 /** A full court A and its halves B1, B2. */
 export const fullAndHalves = (
-  extra: Partial<Record<'A' | 'B1' | 'B2', CourtSpec['slots']>> = {},
-): CourtSpec[] => [
+  extra: Partial<Record<'A' | 'B1' | 'B2', CourtFixture['slots']>> = {},
+): CourtFixture[] => [
   { id: 'A', links: ['B1', 'B2'], slots: extra.A },
   { id: 'B1', links: ['A'], slots: extra.B1 },
   { id: 'B2', links: ['A'], slots: extra.B2 },

@@ -1,6 +1,6 @@
 import type { BookingSlot, SlotPromotion } from '@pelora/contract'
 import { describe, expect, it } from 'vitest'
-import { apply, board, selectionIds, tapAll, type CourtSpec } from './fixtures.ts'
+import { apply, board, selectionIds, tapAll, type CourtFixture } from './fixtures.ts'
 import { selectedSlots, selectionPromotion, selectionTotal } from './selection.ts'
 import { clearSelection } from './tap.ts'
 
@@ -46,7 +46,7 @@ describe.each([
 })
 
 describe('promotion and total follow the whole selection', () => {
-  const courts: CourtSpec[] = [
+  const courts: CourtFixture[] = [
     {
       id: 'A',
       block: { start: '09:00', end: '11:00', rows: ['09:00', '10:00'] },

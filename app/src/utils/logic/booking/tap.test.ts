@@ -9,68 +9,70 @@ import {
   SIGNED_IN,
   slot,
   tapAll,
-  type CourtSpec,
+  type CourtFixture,
 } from './fixtures.ts'
 import { clearSelection, drawGroupMark, tapSlot, UNPRICED_TOAST } from './tap.ts'
 
-describe.each<{ name: string; courts: CourtSpec[]; tapped: string; signedIn?: boolean; outcome: unknown }>([
-  {
-    name: 'signed out, a free slot',
-    courts: [{ id: 'A' }],
-    tapped: 'A@09:00',
-    signedIn: false,
-    outcome: { kind: 'login' },
-  },
-  {
-    name: 'signed out, a booked slot',
-    courts: [{ id: 'A', slots: { '09:00': { status: 2 } } }],
-    tapped: 'A@09:00',
-    signedIn: false,
-    outcome: { kind: 'login' },
-  },
-  {
-    name: 'a free slot priced with the empty text',
-    courts: [{ id: 'A', slots: { '09:00': { money: '' } } }],
-    tapped: 'A@09:00',
-    outcome: UNPRICED_TOAST,
-  },
-  {
-    name: 'a free slot without a price',
-    courts: [{ id: 'A', slots: { '09:00': { money: undefined } } }],
-    tapped: 'A@09:00',
-    outcome: UNPRICED_TOAST,
-  },
-  {
-    name: 'a priced slot whose partner court has an unpriced free slot at another hour',
-    courts: fullAndHalves({ B2: { '12:00': { money: '' } } }),
-    tapped: 'A@09:00',
-    outcome: UNPRICED_TOAST,
-  },
-  {
-    name: 'a priced slot whose partner court is unpriced only where it is booked',
-    courts: fullAndHalves({ B2: { '12:00': { money: '', status: 2 } } }),
-    tapped: 'A@09:00',
-    outcome: { kind: 'update' },
-  },
-  {
-    name: 'a booked slot',
-    courts: [{ id: 'A', slots: { '09:00': { status: 2 } } }],
-    tapped: 'A@09:00',
-    outcome: { kind: 'ignored' },
-  },
-  {
-    name: 'a slot that is not bookable',
-    courts: [{ id: 'A', slots: { '09:00': { status: 1, money: '' } } }],
-    tapped: 'A@09:00',
-    outcome: { kind: 'ignored' },
-  },
-  {
-    name: 'a link-locked slot',
-    courts: fullAndHalves({ A: { '10:00': { status: 2 } } }),
-    tapped: 'B1@10:00',
-    outcome: { kind: 'ignored' },
-  },
-])('a tap on $name', ({ courts, tapped, signedIn = true, outcome }) => {
+describe.each<{ name: string; courts: CourtFixture[]; tapped: string; signedIn?: boolean; outcome: unknown }>(
+  [
+    {
+      name: 'signed out, a free slot',
+      courts: [{ id: 'A' }],
+      tapped: 'A@09:00',
+      signedIn: false,
+      outcome: { kind: 'login' },
+    },
+    {
+      name: 'signed out, a booked slot',
+      courts: [{ id: 'A', slots: { '09:00': { status: 2 } } }],
+      tapped: 'A@09:00',
+      signedIn: false,
+      outcome: { kind: 'login' },
+    },
+    {
+      name: 'a free slot priced with the empty text',
+      courts: [{ id: 'A', slots: { '09:00': { money: '' } } }],
+      tapped: 'A@09:00',
+      outcome: UNPRICED_TOAST,
+    },
+    {
+      name: 'a free slot without a price',
+      courts: [{ id: 'A', slots: { '09:00': { money: undefined } } }],
+      tapped: 'A@09:00',
+      outcome: UNPRICED_TOAST,
+    },
+    {
+      name: 'a priced slot whose partner court has an unpriced free slot at another hour',
+      courts: fullAndHalves({ B2: { '12:00': { money: '' } } }),
+      tapped: 'A@09:00',
+      outcome: UNPRICED_TOAST,
+    },
+    {
+      name: 'a priced slot whose partner court is unpriced only where it is booked',
+      courts: fullAndHalves({ B2: { '12:00': { money: '', status: 2 } } }),
+      tapped: 'A@09:00',
+      outcome: { kind: 'update' },
+    },
+    {
+      name: 'a booked slot',
+      courts: [{ id: 'A', slots: { '09:00': { status: 2 } } }],
+      tapped: 'A@09:00',
+      outcome: { kind: 'ignored' },
+    },
+    {
+      name: 'a slot that is not bookable',
+      courts: [{ id: 'A', slots: { '09:00': { status: 1, money: '' } } }],
+      tapped: 'A@09:00',
+      outcome: { kind: 'ignored' },
+    },
+    {
+      name: 'a link-locked slot',
+      courts: fullAndHalves({ A: { '10:00': { status: 2 } } }),
+      tapped: 'B1@10:00',
+      outcome: { kind: 'ignored' },
+    },
+  ],
+)('a tap on $name', ({ courts, tapped, signedIn = true, outcome }) => {
   it('passes the gate and the pricing guard as it should', () => {
     const state = board(courts)
     expect(tapSlot(state, indexOf(state, tapped), { ...SIGNED_IN, signedIn })).toMatchObject(
@@ -113,7 +115,7 @@ describe('partner courts', () => {
   })
 
   it('a lock stays while another court that lists the partner is booked at that hour', () => {
-    const courts: CourtSpec[] = [
+    const courts: CourtFixture[] = [
       { id: 'A', links: ['B'] },
       { id: 'B', links: ['A'] },
       { id: 'C', links: ['B'], slots: { '10:00': { status: 2 } } },
@@ -136,7 +138,7 @@ describe('partner courts', () => {
   })
 
   it('a released lock returns a slot that was not bookable to not bookable', () => {
-    const courts: CourtSpec[] = [
+    const courts: CourtFixture[] = [
       { id: 'A', links: ['B'] },
       { id: 'B', slots: { '10:00': { status: 1 } } },
     ]
@@ -147,7 +149,7 @@ describe('partner courts', () => {
   })
 
   it('a lock keeps a selected partner slot in the selection, no longer ticked', () => {
-    const courts: CourtSpec[] = [{ id: 'A', links: ['B'] }, { id: 'B' }]
+    const courts: CourtFixture[] = [{ id: 'A', links: ['B'] }, { id: 'B' }]
     const state = tapAll(board(courts), ['B@10:00', 'A@10:00'])
     expect(selectionIds(state)).toEqual(['B@10:00', 'A@10:00'])
     expect(slot(state, 'B@10:00')).toMatchObject({ status: 14, ischeck: false, linkFlag: true })

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { board, column, selectionIds, slot, tapAll, type CourtSpec } from './fixtures.ts'
+import { board, column, selectionIds, slot, tapAll, type CourtFixture } from './fixtures.ts'
 import { timeBlockText } from './slot.ts'
 
 const block = (start: string, end: string, rows: string[]) => ({ start, end, rows })
 
 describe.each<{
   name: string
-  courts: CourtSpec[]
+  courts: CourtFixture[]
   taps: string[]
   selection: string[]
   columns: Record<string, string>
@@ -94,7 +94,7 @@ describe.each<{
 })
 
 describe('court types whose minimum count is above 1', () => {
-  const grouped: CourtSpec[] = [{ id: 'A', minNum: 2, block: block('09:00', '11:00', ['09:00', '10:00']) }]
+  const grouped: CourtFixture[] = [{ id: 'A', minNum: 2, block: block('09:00', '11:00', ['09:00', '10:00']) }]
   const marks = (state: ReturnType<typeof board>, ids: string[]) =>
     ids.map((id) => [slot(state, id).type, slot(state, id).deskDateLinkContext])
 
