@@ -77,6 +77,7 @@ export function createFramework(config: AppConfig, options: FrameworkOptions = {
         request: config.networkTimeout.request,
         uploadFile: config.networkTimeout.uploadFile,
       })
+      paintStatusBar(doc, config.statusBar.background)
       const stopTitle = watchEffect(() => {
         doc.title = router.top?.title ?? config.navigationBar.title
       })
@@ -89,6 +90,17 @@ export function createFramework(config: AppConfig, options: FrameworkOptions = {
     },
   }
   return framework
+}
+
+// On the web the status bar takes the page's theme colour.
+function paintStatusBar(doc: Document, colour: string): void {
+  let meta = doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]')
+  if (!meta) {
+    meta = doc.createElement('meta')
+    meta.name = 'theme-color'
+    doc.head.append(meta)
+  }
+  meta.content = colour
 }
 
 // The page stays on screen with a notice instead of going blank.

@@ -65,7 +65,9 @@ function since(journal: Journal, mark: number): string[] {
 describe('the page stack', () => {
   it('opens on the entry tab, with the three tabs and its address in the hash', async () => {
     const { journal, wrapper, history } = start()
+    expect(wrapper.find('.fw-start-screen').text()).toBe('Pelora')
     await settle()
+    expect(wrapper.find('.fw-start-screen').exists()).toBe(false)
     expect(journal).toEqual(['home#1:load', 'home#1:show'])
     expect(wrapper.findAll('.van-tabbar-item').map((tab) => tab.text())).toEqual(['首页', '订单', '我的'])
     expect(wrapper.find('.van-tabbar-item--active').text()).toBe('首页')
@@ -76,6 +78,7 @@ describe('the page stack', () => {
     ])
     expect(history.hash).toBe('#/tabs/home/home')
     expect(history.entries).toHaveLength(1)
+    expect(document.querySelector('meta[name="theme-color"]')?.getAttribute('content')).toBe('#0fce96')
   })
 
   it('pushes a page over the tab, keeps the tab mounted and goes back with the arrow', async () => {

@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openPage } from './harness'
+
+const shownPage = (page: Page) => page.locator('.fw-page:not(.fw-page--hidden)')
+const title = (page: Page) => shownPage(page).locator('.van-nav-bar__title')
+const tabs = (page: Page) => page.locator('.van-tabbar-item')
+const stored = (page: Page, key: string) =>
+  page.evaluate((name) => localStorage.getItem('pelora:' + name), key)
+
+const detail = '/common-pages/pages/stadium-detail/stadium-detail?shopId=3'
+
+describe('the app spine', () => {
+  it('opens on the home tab with the three tabs, and the tabs switch', async () => {
+    const page = await openPage()
+    await expect.poll(() => tabs(page).allTextContents()).toEqual(['首页', '订单', '我的'])
+    expect(await page.locator('.van-tabbar-item--active').textContent()).toBe('首页')
+    expect(await shownPage(page).getAttribute('data-page')).toBe('pages/home-view/home-view')
+    expect(new URL(page.url()).hash).toBe('#/pages/home-view/home-view')
+
+    await tabs(page).nth(1).tap()
+    await expect.poll(() => title(page).textContent()).toBe('我的订单')
+    expect(await page.locator('.van-tabbar-item--active').textContent()).toBe('订单')
+    expect(new URL(page.url()).hash).toBe('#/pages/my-order/my-order')
+
+    await tabs(page).nth(2).tap()
+    await expect.poll(() => title(page).textContent()).toBe('我的')
+    await tabs(page).nth(0).tap()
+    await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('pages/home-view/home-view')
+    expect(await page.title()).toBe('Pelora')
+  })
+
+  it('opens an address typed into the location bar with its title, and the back button returns', async () => {
+    const page = await openPage()
+    await tabs(page).first().waitFor()
+    await page.goto(new URL(page.url()).origin + '/#' + detail)
+    await expect.poll(() => title(page).textContent()).toBe('场馆详情')
+    expect(await shownPage(page).locator('.van-nav-bar__left').count()).toBe(1)
+    expect(await tabs(page).count()).toBe(0)
+
+    await page.goBack()
+    await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('pages/home-view/home-view')
+    expect(new URL(page.url()).hash).toBe('#/pages/home-view/home-view')
+  })
+
+  it('reloads onto the page of the address, with the home tab beneath it', async () => {
+    const page = await openPage('#' + detail)
+    await expect.poll(() => title(page).textContent()).toBe('场馆详情')
+    await page.reload()
+    await expect.poll(() => title(page).textContent()).toBe('场馆详情')
+    expect(new URL(page.url()).hash).toBe('#' + detail)
+
+    await shownPage(page).locator('.van-nav-bar__left').tap()
+    await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('pages/home-view/home-view')
+    expect(await page.locator('.van-tabbar-item--active').textContent()).toBe('首页')
+  })
+
+  it('opens the home tab for an address that names no page', async () => {
+    const page = await openPage('#/no/such/page?x=1')
+    await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('pages/home-view/home-view')
+    expect(new URL(page.url()).hash).toBe('#/pages/home-view/home-view')
+  })
+
+  it('keeps stored session entries across a reload, and writes appId on show', async () => {
+    const page = await openPage('/', {
+      storage: {
+        'pelora:token': '"e2e-token"',
+        'pelora:memInfo': '{"memName":"测试","mobile":"13800000000"}',
+      },
+    })
+    await tabs(page).first().waitFor()
+    expect(await stored(page, 'appId')).toBe('""')
+    await page.reload()
+    await tabs(page).first().waitFor()
+    expect(await stored(page, 'token')).toBe('"e2e-token"')
+    expect(JSON.parse((await stored(page, 'memInfo')) ?? '')).toEqual({
+      memName: '测试',
+      mobile: '13800000000',
+    })
+    expect(await stored(page, 'appId')).toBe('""')
+  })
+})
