@@ -38,12 +38,18 @@ const EVERY_TABLE: TableName[] = [
   'holidays',
 ]
 
+// Only this test file's schema: other files create and drop theirs at the same time.
 async function tableNames(t: TestApp): Promise<string[]> {
-  const tables = await t.db.introspection.getTables()
-  return tables
-    .filter((table) => t.dialect === 'sqlite' || table.schema === t.config.databaseSchema)
-    .map((table) => table.name)
-    .filter((name) => !name.startsWith('kysely_'))
+  const query =
+    t.dialect === 'sqlite'
+      ? sql<{
+          name: string
+        }>`select name from sqlite_master where type = 'table' and name not like 'sqlite_%'`
+      : sql<{
+          name: string
+        }>`select table_name as name from information_schema.tables where table_schema = current_schema()`
+  const { rows } = await query.execute(t.db)
+  return rows.map((row) => row.name).filter((name) => !name.startsWith('kysely_'))
 }
 
 describe.each(dialects)('migrations on %s', (dialect) => {

@@ -15,7 +15,9 @@
  *
  * - `dialects` is ['sqlite'], plus 'postgres' when TEST_DATABASE_URL is set; SQLite gets a file in a
  *   fresh temporary folder, PostgreSQL a fresh schema that `close()` drops.
- * - The database is migrated; pass `{ seed: true }` for the demo data.
+ * - The database is migrated; pass `{ seed: true }` for the demo data. `t.migrate('empty' | 'latest')` moves
+ *   the migrations (on PostgreSQL it takes turns with other files' schema changes; call the migrator
+ *   through it, not directly).
  * - `extend(app)` runs before the app is ready, to register routes that only a test needs.
  * - `t.sms` is the outbox of sent text-message codes; `t.logs` holds every log line written.
  * - `t.call(method, path, params)` sends params as the query (GET) or the JSON body (POST) of
@@ -32,7 +34,7 @@ import { API_PREFIX, SERVICE_ROOT, type Envelope } from '@pelora/contract'
 import { buildApp } from '../../src/app.ts'
 import { loadConfig, type Config } from '../../src/config.ts'
 import type { Db, DialectName } from '../../src/db/connection.ts'
-import { migrateToLatest } from '../../src/db/migrate.ts'
+import { migrateToEmpty, migrateToLatest } from '../../src/db/migrate.ts'
 import { seedDemoData } from '../../src/db/seed/index.ts'
 import { OutboxSms } from '../../src/domain/sms/index.ts'
 
@@ -61,6 +63,8 @@ export interface TestApp {
     endpoint: string,
     params?: Record<string, unknown>,
   ): Promise<Envelope<T>>
+  /** Runs the migrations up to the latest, or undoes them all. */
+  migrate(to: 'latest' | 'empty'): Promise<void>
   close(): Promise<void>
 }
 
@@ -90,6 +94,22 @@ async function withPostgres<T>(work: (client: pg.Client) => Promise<T>): Promise
   }
 }
 
+// The migrator lists the tables of every schema, which fails while another test file drops its schema:
+// migrating and dropping take turns under one advisory lock.
+const SCHEMA_LOCK = 7_246_001
+
+async function schemaChange<T>(dialect: DialectName, work: () => Promise<T>): Promise<T> {
+  if (dialect !== 'postgres') return work()
+  return withPostgres(async (client) => {
+    await client.query('select pg_advisory_lock($1)', [SCHEMA_LOCK])
+    try {
+      return await work()
+    } finally {
+      await client.query('select pg_advisory_unlock($1)', [SCHEMA_LOCK])
+    }
+  })
+}
+
 export async function createTestApp(dialect: DialectName, options: TestAppOptions = {}): Promise<TestApp> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelora-test-'))
   const schema = dialect === 'postgres' ? `test_${randomBytes(6).toString('hex')}` : ''
@@ -108,7 +128,7 @@ export async function createTestApp(dialect: DialectName, options: TestAppOption
   const logs = captureLogs()
   const app = await buildApp(config, { sms, logStream: logs })
   await options.extend?.(app)
-  await migrateToLatest(app.db, schema)
+  await schemaChange(dialect, () => migrateToLatest(app.db, schema))
   if (options.seed) await seedDemoData(app.db)
   await app.ready()
 
@@ -128,9 +148,16 @@ export async function createTestApp(dialect: DialectName, options: TestAppOption
       if (reply.statusCode !== 200) throw new Error(`HTTP ${reply.statusCode}: ${reply.body}`)
       return reply.json<Envelope<T>>()
     },
+    migrate: (to) =>
+      schemaChange(dialect, () =>
+        to === 'latest' ? migrateToLatest(app.db, schema) : migrateToEmpty(app.db, schema),
+      ),
     async close() {
       await app.close()
-      if (schema) await withPostgres((client) => client.query(`drop schema ${schema} cascade`))
+      if (schema)
+        await schemaChange(dialect, () =>
+          withPostgres((client) => client.query(`drop schema ${schema} cascade`)),
+        )
       fs.rmSync(dataDir, { recursive: true, force: true })
     },
   }
