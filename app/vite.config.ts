@@ -18,10 +18,12 @@ function packagedStatic(): Plugin {
       if (config.command === 'build' && !config.build.ssr) outDir = resolve(config.root, config.build.outDir)
     },
     configureServer(server) {
-      server.middlewares.use('/static', (req, res, next) => {
-        const file = resolve(staticDir, '.' + decodeURIComponent((req.url ?? '/').split('?')[0]))
-        if (!file.startsWith(staticDir) || !existsSync(file)) return next()
-        req.url = '/@fs' + file
+      // Unmounted, so that the rewritten address reaches Vite's own file serving whole.
+      server.middlewares.use((req, _res, next) => {
+        const path = decodeURIComponent((req.url ?? '/').split('?')[0])
+        if (!path.startsWith('/static/')) return next()
+        const file = resolve(staticDir, '.' + path.slice('/static'.length))
+        if (file.startsWith(staticDir + '/') && existsSync(file)) req.url = '/@fs' + file
         next()
       })
     },
@@ -34,7 +36,12 @@ function packagedStatic(): Plugin {
 export default defineConfig({
   base: './',
   publicDir: false,
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), packagedStatic()],
+  plugins: [
+    // Packaged pictures are addressed as /static/… at run time, not imported as modules.
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    packagedStatic(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -11,6 +11,7 @@ import { AppInput2 } from './app-input2'
 import { AppInsideSection } from './app-inside-section'
 import { AppInsideSectionItem } from './app-inside-section-item'
 import { AppLabel } from './app-label'
+import { AppRichText } from './app-rich-text'
 import { AppSection } from './app-section'
 import { AppTabs } from './app-tabs'
 import { AppUserCard } from './app-user-card'
@@ -29,6 +30,7 @@ export * from './app-input2'
 export * from './app-inside-section'
 export * from './app-inside-section-item'
 export * from './app-label'
+export * from './app-rich-text'
 export * from './app-section'
 export * from './app-tabs'
 export * from './app-user-card'
@@ -54,6 +56,7 @@ const kit = {
   AppInsideSection,
   AppInsideSectionItem,
   AppLabel,
+  AppRichText,
   loadingText: LoadingText,
 }
 
@@ -82,6 +85,7 @@ declare module 'vue' {
     AppInsideSection: typeof AppInsideSection
     AppInsideSectionItem: typeof AppInsideSectionItem
     AppLabel: typeof AppLabel
+    AppRichText: typeof AppRichText
     loadingText: typeof LoadingText
   }
 }
