@@ -23,8 +23,13 @@ async function stop(signal: NodeJS.Signals) {
     process.exit(1)
   }, DRAIN_TIMEOUT_MS)
   timer.unref()
-  await app.close()
-  process.exit(0)
+  try {
+    await app.close()
+    process.exit(0)
+  } catch (error) {
+    app.log.error({ err: error }, 'stopping failed')
+    process.exit(1)
+  }
 }
 
 process.once('SIGINT', stop)
