@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { STORAGE_PREFIX } from '../src/framework/storage.ts'
 
 export const origin = (): string => inject('origin')
 
@@ -28,8 +29,8 @@ afterAll(async () => {
 export interface OpenPageOptions {
   /** Console errors that the test itself provokes and expects, matched against the message. */
   allowConsole?: RegExp[]
-  /** Entries written to local storage before the app starts (the app's storage keys, unprefixed values). */
-  storage?: Record<string, string>
+  /** Session storage entries written before the app starts: the app's keys and the values it would store. */
+  storage?: Record<string, unknown>
 }
 
 /** Opens the app at an address ("/", or "#/pages/my-view/my-view") in a fresh phone-sized context. */
@@ -54,11 +55,15 @@ export async function openPage(address = '/', options: OpenPageOptions = {}): Pr
     problems.push(`console: ${text}`)
   })
   if (options.storage) {
-    await context.addInitScript((entries) => {
-      if (sessionStorage.getItem('__seeded')) return
-      sessionStorage.setItem('__seeded', '1')
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
-    }, options.storage)
+    await context.addInitScript(
+      ({ entries, prefix }) => {
+        if (sessionStorage.getItem('__seeded')) return
+        sessionStorage.setItem('__seeded', '1')
+        for (const [key, value] of Object.entries(entries))
+          localStorage.setItem(prefix + key, JSON.stringify(value))
+      },
+      { entries: options.storage, prefix: STORAGE_PREFIX },
+    )
   }
   await page.goto(origin() + (address.startsWith('#') ? '/' + address : address))
   return page
