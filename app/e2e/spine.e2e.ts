@@ -63,10 +63,7 @@ describe('the app spine', () => {
 
   it('keeps stored session entries across a reload, and writes appId on show', async () => {
     const page = await openPage('/', {
-      storage: {
-        'pelora:token': '"e2e-token"',
-        'pelora:memInfo': '{"memName":"测试","mobile":"13800000000"}',
-      },
+      storage: { token: 'e2e-token', memInfo: { memName: '测试', mobile: '13800000000' } },
     })
     await tabs(page).first().waitFor()
     expect(await stored(page, 'appId')).toBe('""')
