@@ -77,6 +77,14 @@ describe.each(dialects)('the envelope on %s', (dialect) => {
     expect(broken.statusCode).toBe(200)
     expect(broken.json()).toEqual({ errno: 400, errmsg: '请求内容格式不正确' })
 
+    const plainText = await t.app.inject({
+      method: 'POST',
+      url: `${ROOT}test/limits`,
+      headers: { 'content-type': 'text/plain' },
+      payload: 'shopId=1',
+    })
+    expect(plainText.json()).toEqual({ errno: 400, errmsg: '请求参数应为对象' })
+
     const huge = await t.app.inject({
       method: 'POST',
       url: `${ROOT}test/limits`,

@@ -28,11 +28,12 @@ function openPostgres(url: string, schema: string): pg.Pool {
   return new pg.Pool({
     connectionString: url,
     max: 10,
-    ...(schema ? { options: `-c search_path=${quoteIdent(schema)}` } : {}),
+    ...(schema ? { options: `-c search_path=${checkedSchemaName(schema)}` } : {}),
   })
 }
 
-function quoteIdent(name: string): string {
+// The name goes into a connection option, so only plain lower-case names are accepted.
+function checkedSchemaName(name: string): string {
   if (!/^[a-z_][a-z0-9_]*$/.test(name)) throw new Error(`unsafe schema name "${name}"`)
   return name
 }

@@ -15,7 +15,6 @@ function refusalOf(error: FastifyError): { errno: number; errmsg: string } | und
     case 'FST_FIELDS_LIMIT':
     case 'FST_PARTS_LIMIT':
       return { errno: ERRNO.badInput, errmsg: REFUSALS.tooLarge }
-    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
       return { errno: ERRNO.badInput, errmsg: REFUSALS.badUpload }
   }
