@@ -1,9 +1,15 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { accountRoutes } from './account.ts'
+import { bookingRoutes } from './booking.ts'
 import { sportTypeRoutes } from './sport-types.ts'
 import { sysConfigRoutes } from './sys-config.ts'
+import { venueRoutes } from './venues.ts'
 
 /** The booking service's endpoints, one plugin per feature; registered under /prod-api/room. */
 export const serviceRoutes: FastifyPluginAsync = async (app) => {
   await app.register(sysConfigRoutes)
+  await app.register(accountRoutes)
   await app.register(sportTypeRoutes)
+  await app.register(bookingRoutes)
+  await app.register(venueRoutes)
 }

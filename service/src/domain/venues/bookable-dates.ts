@@ -1,0 +1,33 @@
+import { SYS_SWITCH_DEFAULTS } from '@pelora/contract'
+import type { Db } from '../../db/connection.ts'
+import { shiftDate } from './window.ts'
+
+/**
+ * Whether a venue takes bookings for a date: from today up to its days ahead ("EarlyDay", today counted
+ * as the first; a value that is not a positive number means today only).
+ */
+export function takesBookingsOn(date: string, today: string, earlyDay: string): boolean {
+  const days = Number.parseInt(earlyDay, 10)
+  const lastDate = shiftDate(today, Number.isFinite(days) && days >= 1 ? days - 1 : 0)
+  return date >= today && date <= lastDate
+}
+
+/** The venues among venueIds that take bookings for the date. */
+export async function venuesBookableOn(
+  db: Db,
+  venueIds: readonly number[],
+  date: string,
+  today: string,
+): Promise<Set<number>> {
+  if (venueIds.length === 0) return new Set()
+  const rows = await db
+    .selectFrom('venue_switches')
+    .select(['venue_id', 'value'])
+    .where('name', '=', 'EarlyDay')
+    .where('venue_id', 'in', venueIds)
+    .execute()
+  const earlyDay = new Map(rows.map((row) => [row.venue_id, row.value]))
+  return new Set(
+    venueIds.filter((id) => takesBookingsOn(date, today, earlyDay.get(id) ?? SYS_SWITCH_DEFAULTS.EarlyDay)),
+  )
+}

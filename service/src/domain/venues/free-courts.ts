@@ -1,0 +1,152 @@
+import type { Db } from '../../db/connection.ts'
+import type { BookingWindow } from './window.ts'
+
+/** A span of one day, times of day "HH:mm"; an end of "24:00" is midnight. */
+export interface TimeSpan {
+  start: string
+  end: string
+}
+
+/** What decides whether one court can be booked through a window on one date. */
+export interface CourtDay {
+  /** The time rows of the court's type. */
+  rows: TimeSpan[]
+  /** Whether the slot starting at a row's start has a price on that date. */
+  priced: (start: string) => boolean
+  /** Its own bookings and closures on that date. */
+  taken: TimeSpan[]
+  /** Bookings and closures of its partner courts (a full court and its halves) on that date. */
+  partnersTaken: TimeSpan[]
+}
+
+/** A stored end at or before its start ("23:00"–"00:00") runs to midnight. */
+export function spanOf(start: string, end: string): TimeSpan {
+  return { start, end: end <= start ? '24:00' : end }
+}
+
+const overlaps = (a: TimeSpan, b: TimeSpan) => a.start < b.end && b.start < a.end
+
+/**
+ * A court is free through a window when its time rows cover the whole window without a gap, every
+ * row inside is priced, and neither the court nor a partner court is booked or closed at any of it.
+ */
+export function isFreeThrough(window: TimeSpan, court: CourtDay): boolean {
+  const rows = court.rows.filter((row) => overlaps(row, window)).sort((a, b) => (a.start < b.start ? -1 : 1))
+  if (rows.length === 0 || rows[0].start > window.start || rows[rows.length - 1].end < window.end)
+    return false
+  for (let i = 1; i < rows.length; i++) if (rows[i].start !== rows[i - 1].end) return false
+  if (!rows.every((row) => court.priced(row.start))) return false
+  return ![...court.taken, ...court.partnersTaken].some((span) => overlaps(span, window))
+}
+
+function groupBy<T, K>(items: readonly T[], key: (item: T) => K): Map<K, T[]> {
+  const groups = new Map<K, T[]>()
+  for (const item of items) {
+    const group = groups.get(key(item))
+    if (group) group.push(item)
+    else groups.set(key(item), [item])
+  }
+  return groups
+}
+
+/** The days of the courts that could serve the search: enabled courts of the venues, of the sport when one is given. */
+async function loadCourtDays(
+  db: Db,
+  venueIds: readonly number[],
+  sportFlag: number | undefined,
+  window: BookingWindow,
+): Promise<{ venueId: number; day: CourtDay }[]> {
+  let typesQuery = db.selectFrom('court_types').select(['id']).where('venue_id', 'in', venueIds)
+  if (sportFlag !== undefined) typesQuery = typesQuery.where('sport_flag', '=', sportFlag)
+  const typeIds = (await typesQuery.execute()).map((type) => type.id)
+  if (typeIds.length === 0) return []
+
+  const courts = await db
+    .selectFrom('courts')
+    .select(['id', 'venue_id', 'court_type_id'])
+    .where('court_type_id', 'in', typeIds)
+    .where('enabled', '=', 1)
+    .execute()
+  if (courts.length === 0) return []
+  const courtIds = courts.map((court) => court.id)
+
+  const [rows, plans, partners] = await Promise.all([
+    db
+      .selectFrom('time_rows')
+      .select(['court_type_id', 'start_time', 'end_time'])
+      .where('court_type_id', 'in', typeIds)
+      .execute(),
+    db
+      .selectFrom('price_plans')
+      .select(['court_type_id', 'court_id', 'start_time', 'price_fen'])
+      .where('court_type_id', 'in', typeIds)
+      .where('weekday', '=', window.weekday)
+      .execute(),
+    // One row per direction is the rule, but either direction alone already links two courts.
+    db
+      .selectFrom('court_partners')
+      .select(['court_id', 'partner_court_id'])
+      .where((eb) => eb.or([eb('court_id', 'in', courtIds), eb('partner_court_id', 'in', courtIds)]))
+      .execute(),
+  ])
+  const partnersOf = new Map<number, Set<number>>()
+  const link = (from: number, to: number) => partnersOf.set(from, (partnersOf.get(from) ?? new Set()).add(to))
+  for (const row of partners) {
+    link(row.court_id, row.partner_court_id)
+    link(row.partner_court_id, row.court_id)
+  }
+  const watched = [...new Set([...courtIds, ...partnersOf.keys()])]
+  const [bookings, closures] = await Promise.all([
+    db
+      .selectFrom('bookings')
+      .select(['court_id', 'start_time', 'end_time'])
+      .where('date', '=', window.date)
+      .where('court_id', 'in', watched)
+      .execute(),
+    db
+      .selectFrom('court_closures')
+      .select(['court_id', 'start_time', 'end_time'])
+      .where('date', '=', window.date)
+      .where('court_id', 'in', watched)
+      .execute(),
+  ])
+
+  const rowsByType = groupBy(rows, (row) => row.court_type_id)
+  const takenByCourt = groupBy([...bookings, ...closures], (span) => span.court_id)
+  // A court's own plan wins over its type's plan for the same start.
+  const planPrice = new Map(
+    plans.map((plan) => [`${plan.court_type_id}/${plan.court_id ?? ''}/${plan.start_time}`, plan.price_fen]),
+  )
+  const takenOf = (courtId: number) =>
+    (takenByCourt.get(courtId) ?? []).map((span) => spanOf(span.start_time, span.end_time))
+
+  return courts.map((court) => ({
+    venueId: court.venue_id,
+    day: {
+      rows: (rowsByType.get(court.court_type_id) ?? []).map((row) => spanOf(row.start_time, row.end_time)),
+      priced: (start) => {
+        const own = planPrice.get(`${court.court_type_id}/${court.id}/${start}`)
+        const price = own !== undefined ? own : planPrice.get(`${court.court_type_id}//${start}`)
+        return price !== undefined && price !== null
+      },
+      taken: takenOf(court.id),
+      partnersTaken: [...(partnersOf.get(court.id) ?? [])].flatMap(takenOf),
+    },
+  }))
+}
+
+/** The venues among venueIds with at least one priced court (of the sport, when given) free through the window. */
+export async function venuesFreeThrough(
+  db: Db,
+  venueIds: readonly number[],
+  sportFlag: number | undefined,
+  window: BookingWindow,
+): Promise<Set<number>> {
+  if (venueIds.length === 0) return new Set()
+  const span: TimeSpan = { start: window.begin, end: window.end }
+  const free = new Set<number>()
+  for (const { venueId, day } of await loadCourtDays(db, venueIds, sportFlag, window)) {
+    if (!free.has(venueId) && isFreeThrough(span, day)) free.add(venueId)
+  }
+  return free
+}

@@ -1,0 +1,5 @@
+export { listBanners } from './banners.ts'
+export { countVenueView, findVenue, VENUE_UNKNOWN } from './detail.ts'
+export { positionOf, type Position } from './distance.ts'
+export { listVenues, type VenueFilter } from './list.ts'
+export { bookingWindow, WINDOW_REFUSALS, type BookingWindow } from './window.ts'

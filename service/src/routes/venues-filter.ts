@@ -1,0 +1,43 @@
+import { badInput } from '../http/envelope.ts'
+import { localDate } from '../domain/time.ts'
+import { bookingWindow, positionOf, type VenueFilter } from '../domain/venues/index.ts'
+
+/** The list's parameters as the schema let them through. */
+export interface VenueListParams {
+  shopArea?: string
+  longitude?: string
+  latitude?: string
+  onlineState?: number
+  supportBooking?: number | null
+  bookingtype?: number | null
+  shopName?: string
+  bookingDate?: string
+  bookingBegin?: string
+  bookingEnd?: string
+  fastSearch?: boolean
+  shopOrder?: number
+  page: number
+  limit: number
+}
+
+/** The filter of a list request. The sport arrives under either name; two different flags are a mistake. */
+export function readVenueFilter(input: VenueListParams, now: Date): VenueFilter {
+  const flags = [input.supportBooking, input.bookingtype].filter(
+    (flag) => flag !== undefined && flag !== null,
+  )
+  if (flags.length === 2 && flags[0] !== flags[1]) throw badInput('参数 supportBooking 与 bookingtype 不一致')
+  return {
+    area: input.shopArea?.trim() ?? '',
+    onlineState: input.onlineState,
+    sportFlag: flags[0] ?? undefined,
+    name: input.shopName ?? '',
+    freeThrough: input.fastSearch
+      ? bookingWindow(input.bookingDate, input.bookingBegin, input.bookingEnd)
+      : undefined,
+    today: localDate(now),
+    from: positionOf(input.longitude, input.latitude),
+    nearestFirst: input.shopOrder === 1,
+    page: input.page,
+    limit: input.limit,
+  }
+}
