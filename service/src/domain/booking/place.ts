@@ -1,0 +1,229 @@
+import { PAY_TYPE, type PlacedBooking } from '@pelora/contract'
+import type { Kysely } from 'kysely'
+import type { Database } from '../../db/schema.ts'
+import { lockForUpdate, writeTransaction } from '../../db/transaction.ts'
+import { conflict } from '../../http/envelope.ts'
+import { localDateTime } from '../time.ts'
+import { balanceRefusal, CARD_TOO_LOW, courtDiscountPct, findUserCard, type HeldCard } from './cards.ts'
+import { entryCode, orderCode } from './codes.ts'
+import { loadCourtTypeDay, type BookingSettings, type CourtTypeDay } from './day.ts'
+import { holdEnd, lapsedHoldsAt, ORDER_PAID, ORDER_UNPAID, releaseHolds } from './holds.ts'
+import { claimAttempt, keepAnswer } from './idempotency.ts'
+import { yuan } from './money.ts'
+import { priceSelection, type PricedSelection } from './pricing.ts'
+import { checkIdentity } from './quote.ts'
+import { checkSelection, selectionScope, SLOT_TAKEN, type SelectionEntry } from './selection.ts'
+
+const PAY_TYPE_NAMES = { [PAY_TYPE.balance]: '会员卡余额', [PAY_TYPE.online]: '微信支付' } as const
+
+/** One attempt to book a selection, under the key that makes its repeats harmless. */
+export interface BookingAttempt {
+  userId: number
+  key: string
+  entries: SelectionEntry[]
+}
+
+/** Paid from the card's balance at once. */
+export interface CardBooking extends BookingAttempt {
+  pay: 'card'
+  cardId: number
+}
+
+/** Held unpaid for payment at the venue, for the card's holder or a walk-in player (no card). */
+export interface UnpaidBooking extends BookingAttempt {
+  pay: 'unpaid'
+  cardId: number | null
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
+}
+
+/**
+ * Locks the chosen courts and their partner courts, in id order. Every booking of any of them locks the
+ * same rows first, so on PostgreSQL the checks below see every booking that could conflict; SQLite's
+ * write transaction already runs alone.
+ */
+async function lockCourts(trx: Kysely<Database>, courtIds: number[]): Promise<number[]> {
+  const partners = await trx
+    .selectFrom('court_partners')
+    .select(['court_id', 'partner_court_id'])
+    .where((eb) => eb.or([eb('court_id', 'in', courtIds), eb('partner_court_id', 'in', courtIds)]))
+    .execute()
+  const ids = [...new Set([...courtIds, ...partners.flatMap((row) => [row.court_id, row.partner_court_id])])]
+  await lockForUpdate(
+    trx,
+    trx.selectFrom('courts').select('id').where('id', 'in', ids).orderBy('id'),
+  ).execute()
+  return ids
+}
+
+async function lockCard(trx: Kysely<Database>, userId: number, cardId: number): Promise<HeldCard> {
+  await lockForUpdate(
+    trx,
+    trx.selectFrom('member_cards').select('id').where('id', '=', cardId).where('user_id', '=', userId),
+  ).execute()
+  return findUserCard(trx, userId, cardId)
+}
+
+async function writeOrder(
+  trx: Kysely<Database>,
+  attempt: CardBooking | UnpaidBooking,
+  day: CourtTypeDay,
+  priced: PricedSelection,
+  now: Date,
+): Promise<{ id: number; code: string }> {
+  const stamp = localDateTime(now)
+  const paid = attempt.pay === 'card'
+  const payType = paid ? PAY_TYPE.balance : PAY_TYPE.online
+  const code = orderCode(paid ? 'CD' : 'GD', now)
+  const order = await trx
+    .insertInto('orders')
+    .values({
+      code,
+      user_id: attempt.userId,
+      venue_id: day.venue.id,
+      merchant_id: day.venue.merchantId,
+      court_type_id: day.courtType.id,
+      booking_date: day.date,
+      status: paid ? ORDER_PAID : ORDER_UNPAID,
+      pay_type: payType,
+      pay_type_name: PAY_TYPE_NAMES[payType],
+      card_id: attempt.cardId,
+      total_fen: priced.totalFen,
+      discount_fen: priced.payFen,
+      volume_fen: priced.volumeFen,
+      entry_code: entryCode(),
+      idempotency_key: attempt.key,
+      remark: '',
+      created_at: stamp,
+      paid_at: paid ? stamp : null,
+      cancelled_at: null,
+      updated_at: stamp,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  for (const slot of priced.slots) {
+    const line = await trx
+      .insertInto('order_lines')
+      .values({
+        order_id: order.id,
+        court_id: slot.courtId,
+        court_type_name: day.courtType.name,
+        court_name: slot.courtName,
+        date: day.date,
+        start_time: slot.start,
+        end_time: slot.end,
+        total_fen: slot.priceFen,
+        discount_fen: slot.payFen,
+        special: slot.special,
+        status: 1,
+        entry_code: entryCode(),
+        created_at: stamp,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    try {
+      await trx
+        .insertInto('bookings')
+        .values({
+          court_id: slot.courtId,
+          date: day.date,
+          start_time: slot.start,
+          end_time: slot.end,
+          order_line_id: line.id,
+          created_at: stamp,
+        })
+        .execute()
+    } catch (error) {
+      // The unique slot is the last word: whatever got there first keeps it.
+      if (isUniqueViolation(error)) throw conflict(SLOT_TAKEN)
+      throw error
+    }
+  }
+  return { id: order.id, code }
+}
+
+/** Takes the price from the card with a conditional update, so that the balance never goes below zero. */
+async function chargeCard(
+  trx: Kysely<Database>,
+  card: HeldCard,
+  orderId: number,
+  day: CourtTypeDay,
+  payFen: number,
+  now: Date,
+): Promise<void> {
+  const stamp = localDateTime(now)
+  const charged = await trx
+    .updateTable('member_cards')
+    .set((eb) => ({ balance_fen: eb('balance_fen', '-', payFen), updated_at: stamp }))
+    .where('id', '=', card.id)
+    .where('balance_fen', '>=', payFen)
+    .returning(['balance_fen', 'count_left'])
+    .executeTakeFirst()
+  if (!charged) throw conflict(CARD_TOO_LOW)
+  await trx
+    .insertInto('card_pay_logs')
+    .values({
+      card_id: card.id,
+      kind: 'pay',
+      amount_fen: -payFen,
+      count_delta: 0,
+      balance_after_fen: charged.balance_fen,
+      count_after: charged.count_left,
+      order_id: orderId,
+      pay_rule_id: null,
+      remark: `预订场地 ${day.venue.name} ${day.date}`,
+      created_at: stamp,
+    })
+    .execute()
+}
+
+/**
+ * Books a selection in one transaction: the slots are taken (one booking row each, unique per court,
+ * date and start), their partner courts checked under lock, the price computed here from the venue's
+ * plans, the card charged when it pays, and the order written with its lines and entry codes. A repeat
+ * of the same attempt gets the first answer back; any refusal leaves nothing changed.
+ */
+export async function placeBooking(
+  db: Kysely<Database>,
+  attempt: CardBooking | UnpaidBooking,
+  settings: BookingSettings,
+): Promise<PlacedBooking> {
+  const { now } = settings
+  return writeTransaction(db, async (trx) => {
+    const replay = await claimAttempt(trx, attempt.userId, attempt.key, now)
+    if (replay) return replay
+
+    const scope = await selectionScope(trx, attempt.entries)
+    const courtIds = await lockCourts(trx, scope.courtIds)
+    const starts = [...new Set(attempt.entries.map((entry) => entry.start))]
+    await releaseHolds(trx, await lapsedHoldsAt(trx, { courtIds, date: scope.date, starts }, settings), now)
+
+    const day = await loadCourtTypeDay(trx, scope.courtTypeId, scope.date, settings)
+    const chosen = checkSelection(day, attempt.entries)
+    const card = attempt.cardId === null ? null : await lockCard(trx, attempt.userId, attempt.cardId)
+    if (card) await checkIdentity(trx, card, day, chosen)
+    const priced = priceSelection(chosen, courtDiscountPct(card))
+    if (attempt.pay === 'card') {
+      const refusal = balanceRefusal(card!, day.courtType.id, priced.payFen)
+      if (refusal) throw refusal
+    }
+
+    const order = await writeOrder(trx, attempt, day, priced, now)
+    if (attempt.pay === 'card') await chargeCard(trx, card!, order.id, day, priced.payFen, now)
+
+    const answer: PlacedBooking = {
+      billId: order.id,
+      billCode: order.code,
+      billStatus: attempt.pay === 'card' ? ORDER_PAID : ORDER_UNPAID,
+      totalMoney: yuan(priced.totalFen),
+      discountMoney: yuan(priced.payFen),
+      volumeMoney: yuan(priced.volumeFen),
+      releaseTime: attempt.pay === 'card' ? '' : holdEnd(settings),
+    }
+    await keepAnswer(trx, attempt.userId, attempt.key, answer)
+    return answer
+  })
+}

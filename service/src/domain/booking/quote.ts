@@ -1,0 +1,96 @@
+import type { PricedEntry, PricingReply } from '@pelora/contract'
+import type { Kysely } from 'kysely'
+import type { Database } from '../../db/schema.ts'
+import { badInput, noSession } from '../../http/envelope.ts'
+import { courtDiscountPct, findUserCard, identityRefusal, type DayKind, type HeldCard } from './cards.ts'
+import { loadCourtTypeDay, type BookingSettings, type CourtTypeDay, type TimeSpan } from './day.ts'
+import { yuan } from './money.ts'
+import { priceSelection, type PricedSelection } from './pricing.ts'
+import {
+  checkSelection,
+  NOT_THIS_COURT_TYPE,
+  NOT_THIS_VENUE,
+  DATES_DIFFER,
+  selectionScope,
+  type SelectionEntry,
+} from './selection.ts'
+
+/** Weekends and the public holidays count as holidays for a card's terms. */
+export async function dayKindOf(db: Kysely<Database>, day: CourtTypeDay): Promise<DayKind> {
+  const holiday = await db
+    .selectFrom('holidays')
+    .select('date')
+    .where('date', '=', day.date)
+    .executeTakeFirst()
+  return { weekday: day.weekday, holiday: day.weekday >= 6 || holiday !== undefined }
+}
+
+/** Refuses a card that may not stand as the member identity of the chosen slots. */
+export async function checkIdentity(
+  db: Kysely<Database>,
+  card: HeldCard,
+  day: CourtTypeDay,
+  slots: readonly TimeSpan[],
+): Promise<void> {
+  const refusal = identityRefusal(card, {
+    venue: { id: day.venue.id, merchantId: day.venue.merchantId },
+    today: day.today,
+    day: await dayKindOf(db, day),
+    slots,
+  })
+  if (refusal) throw refusal
+}
+
+export function pricedEntries(day: CourtTypeDay, priced: PricedSelection): PricedEntry[] {
+  return priced.slots.map((slot) => ({
+    businessBegins: slot.start,
+    businessEnds: slot.end,
+    deskId: slot.courtId,
+    isDateLink: slot.inBlock ? 1 : 0,
+    bookingDate: day.date,
+    deskName: slot.courtName,
+    totalMoney: yuan(slot.priceFen),
+    deskSpecial: slot.special,
+    discountMoney: yuan(slot.payFen),
+  }))
+}
+
+export interface QuoteRequest {
+  /** The session user, or null for a guest. */
+  userId: number | null
+  /** The card whose holder books (its court discount applies), or null for a walk-in player. */
+  cardId: number | null
+  entries: SelectionEntry[]
+  /** What the page believes the selection to be; a mismatch is refused. */
+  shopId?: number
+  deskTypeId?: number
+  bookingDate?: string
+}
+
+/** Prices a selection as the booking would: every slot must be bookable now, and the card usable for it. */
+export async function quoteBooking(
+  db: Kysely<Database>,
+  request: QuoteRequest,
+  settings: BookingSettings,
+): Promise<PricingReply> {
+  const scope = await selectionScope(db, request.entries)
+  if (request.bookingDate !== undefined && request.bookingDate !== scope.date) throw badInput(DATES_DIFFER)
+  const day = await loadCourtTypeDay(db, scope.courtTypeId, scope.date, settings)
+  if (request.shopId !== undefined && request.shopId !== day.venue.id) throw badInput(NOT_THIS_VENUE)
+  if (request.deskTypeId !== undefined && request.deskTypeId !== day.courtType.id)
+    throw badInput(NOT_THIS_COURT_TYPE)
+  const chosen = checkSelection(day, request.entries)
+  let card: HeldCard | null = null
+  if (request.cardId !== null) {
+    if (request.userId === null) throw noSession()
+    card = await findUserCard(db, request.userId, request.cardId)
+    await checkIdentity(db, card, day, chosen)
+  }
+  const priced = priceSelection(chosen, courtDiscountPct(card))
+  return {
+    totalMoney: yuan(priced.totalFen),
+    discountMoney: yuan(priced.payFen),
+    volumeMoney: yuan(priced.volumeFen),
+    list: pricedEntries(day, priced),
+  }
+}
