@@ -284,24 +284,3 @@ export interface PlacedBooking {
   /** "YYYY-MM-DD HH:mm:ss" at which an unpaid booking's slots are released; empty for a paid one. */
   releaseTime: string
 }
-
-/** Query of mini/queryRoomShop. */
-export interface RoomShopQuery {
-  shopId: Id
-}
-
-/** Payload of mini/queryRoomShop: the venue as the order confirmation shows it. */
-export interface RoomShop {
-  shopId: Id
-  shopName: string
-  shopAddress: string
-  shopArea: string
-  merchantId: Id
-  linkMobile: string
-  businessTime: string
-  longitude: number
-  latitude: number
-  /** Picture addresses joined by ",". */
-  roomLogo: string
-  supportBooking: string
-}

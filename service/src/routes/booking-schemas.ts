@@ -119,20 +119,6 @@ export const memberCardSchema = object({
   roomMemPayLog: object({ createTime: { type: 'string' } }),
 })
 
-export const roomShopSchema = object({
-  ...typed('integer', ['shopId', 'merchantId']),
-  ...typed('string', [
-    'shopName',
-    'shopAddress',
-    'shopArea',
-    'linkMobile',
-    'businessTime',
-    'roomLogo',
-    'supportBooking',
-  ]),
-  ...typed('number', ['longitude', 'latitude']),
-})
-
 export const merchantSchema = object({
   ...typed('integer', ['merchantId', 'payService', 'lcswStatus']),
   merchantName: { type: 'string' },

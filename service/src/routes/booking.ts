@@ -7,7 +7,7 @@ import {
   type MerchantPayStatus,
   type PlacedBooking,
   type PricingReply,
-  type RoomShop,
+  type VenueRecord,
 } from '@pelora/contract'
 import { boardOf } from '../domain/booking/board.ts'
 import { cardsForVenue } from '../domain/booking/cards.ts'
@@ -17,8 +17,9 @@ import { attemptKey } from '../domain/booking/idempotency.ts'
 import { placeBooking } from '../domain/booking/place.ts'
 import { quoteBooking } from '../domain/booking/quote.ts'
 import type { SelectionEntry } from '../domain/booking/selection.ts'
-import { listCourtTypes, merchantPayStatus, roomShop } from '../domain/booking/venue.ts'
+import { listCourtTypes, merchantPayStatus } from '../domain/booking/venue.ts'
 import { localDate } from '../domain/time.ts'
+import { findVenue } from '../domain/venues/index.ts'
 import { originOf } from '../http/origin.ts'
 import { requireUser, serviceRoute } from '../http/route.ts'
 import { dateParam, idParam, optionalId, optionalIdParam, textParam } from '../http/schemas.ts'
@@ -31,8 +32,8 @@ import {
   merchantSchema,
   placedSchema,
   pricingSchema,
-  roomShopSchema,
 } from './booking-schemas.ts'
+import { venueRecordSchema } from './venues-schemas.ts'
 
 export interface BookingRouteOptions {
   /** How long an unpaid booking holds its slots. */
@@ -182,13 +183,13 @@ export const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app
       ),
   })
 
-  serviceRoute<{ shopId: number }, RoomShop>(app, {
+  serviceRoute<{ shopId: number }, VenueRecord>(app, {
     path: ENDPOINTS.queryRoomShop,
     methods: ['GET', 'POST'],
     params: { shopId: idParam },
     required: ['shopId'],
-    data: roomShopSchema,
-    handler: (input, request) => roomShop(app.db, input.shopId, originOf(request)),
+    data: venueRecordSchema,
+    handler: (input, request) => findVenue(app.db, input.shopId, originOf(request), undefined),
   })
 
   serviceRoute<{ enterpriseId: number }, MerchantPayStatus>(app, {

@@ -26,6 +26,7 @@ export interface BookingVenue {
   merchantId: number
   venueId: number
   venueName: string
+  otherMerchantId: number
   otherVenueId: number
   /** 羽毛球场: 1号场, 2号场 (closed 10–12 tomorrow), 3号场 (out of use); 08–22, 21:00 unpriced. */
   badminton: { id: number; courts: [number, number, number] }
@@ -190,7 +191,8 @@ export async function addBookingVenue(db: Db): Promise<BookingVenue> {
   const merchantId = await addMerchant(db, { name: '测试体育公司' })
   const venueName = '测试运动中心'
   const venueId = await addVenue(db, merchantId, { name: venueName })
-  const otherVenueId = await addVenue(db, await addMerchant(db, { name: '别家商户' }), { name: '别家球馆' })
+  const otherMerchantId = await addMerchant(db, { name: '别家商户' })
+  const otherVenueId = await addVenue(db, otherMerchantId, { name: '别家球馆' })
 
   const special = await promotion(db, venueId, {
     activity_type: 0,
@@ -305,6 +307,7 @@ export async function addBookingVenue(db: Db): Promise<BookingVenue> {
     merchantId,
     venueId,
     venueName,
+    otherMerchantId,
     otherVenueId,
     badminton: { id: badmintonId, courts: badmintonCourts },
     basketball: { id: basketballId, full, halfA, halfB },

@@ -6,7 +6,7 @@ import type { CardLevel as CardLevelRow } from '../../db/tables/card-levels.ts'
 import { badInput, conflict, notFound, ServiceError } from '../../http/envelope.ts'
 import type { TimeSpan } from './day.ts'
 import { yuan } from './money.ts'
-import { findVenue } from './venue.ts'
+import { venueRow } from './venue.ts'
 
 export const CARD_NOT_FOUND = '会员卡不存在'
 export const CARD_OTHER_VENUE = '该会员卡不能在此场馆使用'
@@ -280,7 +280,7 @@ export async function cardsForVenue(
   where: { shopId: number; merchantId?: number },
   today: string,
 ): Promise<MemberCard[]> {
-  const row = await findVenue(db, where.shopId)
+  const row = await venueRow(db, where.shopId)
   if (where.merchantId !== undefined && where.merchantId !== row.merchant_id) return []
   const venue = { id: row.id, merchantId: row.merchant_id }
   const cards = await findUserCards(db, userId, { merchantId: venue.merchantId })
