@@ -53,6 +53,8 @@ export const ENDPOINTS = {
   createFeedBack: 'smallProgram/createFeedBack',
   /** The profile query of the personal centre. */
   queryMemInfo: 'smallProgram/queryMemInfo',
+  /** A card purchase or recharge, recorded to be paid at the venue. */
+  memCardRequest: 'smallProgram/memCardRequest',
 } as const
 
 export type EndpointName = keyof typeof ENDPOINTS

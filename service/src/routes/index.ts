@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { accountRoutes } from './account.ts'
 import { bookingRoutes } from './booking.ts'
+import { membershipRoutes } from './membership.ts'
 import { sportTypeRoutes } from './sport-types.ts'
 import { sysConfigRoutes } from './sys-config.ts'
 import { venueRoutes } from './venues.ts'
@@ -12,4 +13,5 @@ export const serviceRoutes: FastifyPluginAsync = async (app) => {
   await app.register(sportTypeRoutes)
   await app.register(bookingRoutes)
   await app.register(venueRoutes)
+  await app.register(membershipRoutes)
 }
