@@ -1,0 +1,2 @@
+export { default as RichTextDialog } from './RichTextDialog.vue'
+export type { RichTextDialogProps } from './RichTextDialog.vue'
