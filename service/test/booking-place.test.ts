@@ -205,6 +205,7 @@ describe.each(dialects)('placing a booking on %s', (dialect) => {
     const card = { ...values, ...(values.merchant_id === -1 ? { merchant_id: v.otherMerchantId } : {}) }
     const cardId = await addCard(t.db, v, other.userId, level, card)
     const before = await balanceOf(t.db, cardId)
+    const ordersBefore = await ordersOf(other.userId)
     const slot = slotOf(v) ?? nextSlot()
     const reply = await book(t, ENDPOINTS.useMemCard, {
       token: other.token,
@@ -214,7 +215,7 @@ describe.each(dialects)('placing a booking on %s', (dialect) => {
     })
     expect(reply).toEqual({ errno, errmsg })
     expect(await balanceOf(t.db, cardId)).toBe(before)
-    expect(await ordersOf(other.userId)).toEqual([])
+    expect(await ordersOf(other.userId)).toEqual(ordersBefore)
     expect(
       await t.db.selectFrom('card_pay_logs').selectAll().where('card_id', '=', cardId).execute(),
     ).toEqual([])
@@ -231,10 +232,6 @@ describe.each(dialects)('placing a booking on %s', (dialect) => {
     })
     expect(reply.errno).toBe(200)
     expect(await balanceOf(t.db, cardId)).toBe(50000 - 15000)
-    await t.db.deleteFrom('bookings').execute()
-    await t.db.deleteFrom('card_pay_logs').execute()
-    await t.db.deleteFrom('order_lines').execute()
-    await t.db.deleteFrom('orders').execute()
   })
 
   it.each([
@@ -311,6 +308,22 @@ describe.each(dialects)('placing a booking on %s', (dialect) => {
         .executeTakeFirstOrThrow()
       expect(order.card_id).toBe(cardId)
       expect(await balanceOf(t.db, cardId)).toBe(0)
+    })
+
+    it('refuses at a merchant that takes no online payment, holding nothing', async () => {
+      await t.db.updateTable('merchants').set({ lcsw_status: 0 }).where('id', '=', v.merchantId).execute()
+      try {
+        const slot = nextSlot()
+        const ordersBefore = await ordersOf(other.userId)
+        expect(await book(t, ENDPOINTS.placeBooking, { token: other.token, list: [slot] })).toEqual({
+          errno: 400,
+          errmsg: '商家未开通在线支付！',
+        })
+        expect(await slotState(slot)).toBe(0)
+        expect(await ordersOf(other.userId)).toEqual(ordersBefore)
+      } finally {
+        await t.db.updateTable('merchants').set({ lcsw_status: 10 }).where('id', '=', v.merchantId).execute()
+      }
     })
 
     it('refuses another player’s card as the member identity', async () => {

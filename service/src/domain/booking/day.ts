@@ -50,7 +50,8 @@ export interface SlotPlan {
  */
 export interface CourtTypeDay {
   courtType: { id: number; name: string; minCount: number }
-  venue: { id: number; name: string; merchantId: number }
+  /** `onlinePayment`: the venue's merchant takes online payments (`payService` 2, `lcswStatus` 10). */
+  venue: { id: number; name: string; merchantId: number; onlinePayment: boolean }
   date: string
   weekday: number
   today: string
@@ -74,6 +75,10 @@ export interface CourtTypeDay {
   booked: Set<string>
 }
 
+/** `payService` 2 is the contract for online payment, `lcswStatus` 10 its open account. */
+export const takesOnlinePayment = (payService: number, lcswStatus: number) =>
+  payService === 2 && lcswStatus === 10
+
 export const slotKey = (courtId: number, start: string) => `${courtId}|${start}`
 
 /** The venue's days ahead ("EarlyDay"): today counts as one; anything but a positive number means today only. */
@@ -91,6 +96,7 @@ export async function loadCourtTypeDay(
   const courtType = await db
     .selectFrom('court_types')
     .innerJoin('venues', 'venues.id', 'court_types.venue_id')
+    .innerJoin('merchants', 'merchants.id', 'venues.merchant_id')
     .select([
       'court_types.id',
       'court_types.name',
@@ -98,6 +104,8 @@ export async function loadCourtTypeDay(
       'venues.id as venue_id',
       'venues.name as venue_name',
       'venues.merchant_id',
+      'merchants.pay_service',
+      'merchants.lcsw_status',
     ])
     .where('court_types.id', '=', courtTypeId)
     .executeTakeFirst()
@@ -223,7 +231,12 @@ export async function loadCourtTypeDay(
 
   return {
     courtType: { id: courtType.id, name: courtType.name, minCount: courtType.min_count },
-    venue: { id: courtType.venue_id, name: courtType.venue_name, merchantId: courtType.merchant_id },
+    venue: {
+      id: courtType.venue_id,
+      name: courtType.venue_name,
+      merchantId: courtType.merchant_id,
+      onlinePayment: takesOnlinePayment(courtType.pay_service, courtType.lcsw_status),
+    },
     date,
     weekday,
     today,

@@ -2,7 +2,7 @@ import { PAY_TYPE, type PlacedBooking } from '@pelora/contract'
 import type { Kysely } from 'kysely'
 import type { Database } from '../../db/schema.ts'
 import { lockForUpdate, writeTransaction } from '../../db/transaction.ts'
-import { conflict } from '../../http/envelope.ts'
+import { badInput, conflict } from '../../http/envelope.ts'
 import { localDateTime } from '../time.ts'
 import { balanceRefusal, CARD_TOO_LOW, courtDiscountPct, findUserCard, type HeldCard } from './cards.ts'
 import { entryCode, orderCode } from './codes.ts'
@@ -13,6 +13,8 @@ import { yuan } from './money.ts'
 import { priceSelection, type PricedSelection } from './pricing.ts'
 import { checkIdentity } from './quote.ts'
 import { checkSelection, selectionScope, SLOT_TAKEN, type SelectionEntry } from './selection.ts'
+
+export const NO_ONLINE_PAYMENT = '商家未开通在线支付！'
 
 const PAY_TYPE_NAMES = { [PAY_TYPE.balance]: '会员卡余额', [PAY_TYPE.online]: '微信支付' } as const
 
@@ -202,6 +204,8 @@ export async function placeBooking(
     await releaseHolds(trx, await lapsedHoldsAt(trx, { courtIds, date: scope.date, starts }, settings), now)
 
     const day = await loadCourtTypeDay(trx, scope.courtTypeId, scope.date, settings)
+    // An unpaid booking waits for an online payment, which only a merchant that takes them can receive.
+    if (attempt.pay === 'unpaid' && !day.venue.onlinePayment) throw badInput(NO_ONLINE_PAYMENT)
     const chosen = checkSelection(day, attempt.entries)
     const card = attempt.cardId === null ? null : await lockCard(trx, attempt.userId, attempt.cardId)
     if (card) await checkIdentity(trx, card, day, chosen)
