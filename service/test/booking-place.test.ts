@@ -1,6 +1,7 @@
 import { ENDPOINTS, type BookingBoardReply, type PlacedBooking, type PricingReply } from '@pelora/contract'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { releaseLapsedHolds } from '../src/domain/booking/holds.ts'
+import { bookingRoutes } from '../src/routes/booking.ts'
 import {
   addBookingVenue,
   addCard,
@@ -459,5 +460,43 @@ describe.each(dialects)('placing a booking on %s', (dialect) => {
       discountMoney: priced.data!.discountMoney,
       volumeMoney: priced.data!.volumeMoney,
     })
+  })
+})
+
+describe.each(dialects)('the background release of holds on %s', (dialect) => {
+  let t: TestApp
+
+  beforeAll(async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(NOW)
+    // A second copy of the booking routes whose sweeper runs every few milliseconds.
+    t = await createTestApp(dialect, {
+      extend: (app) => app.register(bookingRoutes, { prefix: '/sweeping', sweepEveryMs: 10 }),
+    })
+  })
+  afterAll(async () => {
+    await t.close()
+    vi.useRealTimers()
+  })
+
+  it('releases a lapsed hold without anyone booking its slots', async () => {
+    const v = await addBookingVenue(t.db)
+    const player = await signIn(t.db, '13900000001', NOW)
+    const held = await book<PlacedBooking>(t, ENDPOINTS.placeBooking, {
+      token: player.token,
+      list: [entry(v.badminton.courts[0], '12:00', TOMORROW)],
+    })
+    const status = async () =>
+      (
+        await t.db
+          .selectFrom('orders')
+          .select('status')
+          .where('code', '=', held.data!.billCode)
+          .executeTakeFirstOrThrow()
+      ).status
+    expect(await status()).toBe(0)
+    vi.setSystemTime(at(15))
+    await vi.waitFor(async () => expect(await status()).toBe(-5), { timeout: 5000, interval: 20 })
+    expect(await t.db.selectFrom('bookings').selectAll().execute()).toEqual([])
   })
 })

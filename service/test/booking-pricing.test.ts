@@ -338,6 +338,12 @@ describe.each(dialects)('pricing a selection on %s', (dialect) => {
     expect(await price([entry(c1(), '12:00', TOMORROW)], extra())).toEqual({ errno, errmsg })
   })
 
+  it('takes a card’s memId as a number or as text', async () => {
+    const list = [entry(c1(), '12:00', TOMORROW)]
+    expect((await price(list, { memId: String(cards.discount) })).data?.discountMoney).toBe(34)
+    expect((await price(list, { memId: cards.discount })).data?.discountMoney).toBe(34)
+  })
+
   it('prices for a card within its hours and for a guest without a card', async () => {
     expect((await price([entry(c1(), '12:00', TOMORROW)], { memId: cards.workingDays })).errno).toBe(200)
     expect(

@@ -31,7 +31,7 @@ export interface CardBooking extends BookingAttempt {
   cardId: number
 }
 
-/** Held unpaid for payment at the venue, for the card's holder or a walk-in player (no card). */
+/** Held unpaid until it is paid online, for the card's holder or a walk-in player (no card). */
 export interface UnpaidBooking extends BookingAttempt {
   pay: 'unpaid'
   cardId: number | null
