@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { accountRoutes } from './account.ts'
 import { bookingRoutes } from './booking.ts'
 import { membershipRoutes } from './membership.ts'
+import { orderRoutes } from './orders.ts'
 import { sportTypeRoutes } from './sport-types.ts'
 import { sysConfigRoutes } from './sys-config.ts'
 import { venueRoutes } from './venues.ts'
@@ -13,5 +14,6 @@ export const serviceRoutes: FastifyPluginAsync = async (app) => {
   await app.register(sportTypeRoutes)
   await app.register(bookingRoutes)
   await app.register(venueRoutes)
+  await app.register(orderRoutes)
   await app.register(membershipRoutes)
 }

@@ -5,6 +5,7 @@ import { seedBanners } from './banners.ts'
 import { seedBoards } from './boards.ts'
 import { seedCards } from './cards.ts'
 import { seedMerchants } from './merchants.ts'
+import { seedOrders } from './orders.ts'
 import { continueIdSequences } from './rows.ts'
 import { seedSportTypes } from './sport-types.ts'
 import { seedUsers } from './users.ts'
@@ -22,6 +23,7 @@ const MODULES: ((db: Db) => Promise<void>)[] = [
   seedUsers,
   seedCards,
   seedBanners,
+  seedOrders,
 ]
 
 /** Tables whose demo rows carry their own ids. */

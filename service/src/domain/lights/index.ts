@@ -1,0 +1,10 @@
+export {
+  HttpLights,
+  LightControllerError,
+  lightControllerFor,
+  SimulatedLights,
+  type LightController,
+  type LightDevice,
+} from './controller.ts'
+export { LIGHT_REFUSALS, LightsUnreachable, switchLight, type LightRequest } from './switch.ts'
+export { coveringRange, isInsideWindow, lightWindow, type BookedRange, type LightWindow } from './window.ts'

@@ -1,0 +1,187 @@
+import { ORDER_LINE_STATUS, ORDER_STATUS, type CancellationResult } from '@pelora/contract'
+import type { Kysely } from 'kysely'
+import type { Db } from '../../db/connection.ts'
+import type { Database } from '../../db/schema.ts'
+import type { OrderLine } from '../../db/tables/order-lines.ts'
+import type { Order } from '../../db/tables/orders.ts'
+import { lockForUpdate, writeTransaction } from '../../db/transaction.ts'
+import { badInput, conflict } from '../../http/envelope.ts'
+import { yuan } from '../booking/money.ts'
+import { localDateTime } from '../time.ts'
+import { cancelRefusal, isUnpaidOrder, refundOf, statusAfter, CANCEL_REFUSALS } from './rules.ts'
+import { readCancelSettings } from './settings.ts'
+import { findOwnOrder, linesOf, lockOwnOrder, orderOfOwnLine, type OrderKey } from './store.ts'
+
+export const WRONG_VENUE = '订单不属于该场馆'
+
+/** Refusals of a cancellation that was made already: a repeat changes nothing and is told so. */
+const REPEATS: readonly string[] = [CANCEL_REFUSALS.alreadyCancelled, CANCEL_REFUSALS.lineAlreadyCancelled]
+
+/** What paid for the order: the member card's payments, or else (paid at the venue) the order's amount. */
+async function paymentOf(
+  trx: Kysely<Database>,
+  order: Order,
+): Promise<{ paidFen: number; cardId: number | null }> {
+  const pay = await trx
+    .selectFrom('card_pay_logs')
+    .select((eb) => [eb.fn.sum<number>('amount_fen').as('sum'), eb.fn.min<number>('card_id').as('card_id')])
+    .where('order_id', '=', order.id)
+    .where('kind', '=', 'pay')
+    .executeTakeFirst()
+  if (pay && pay.card_id !== null) return { paidFen: -Number(pay.sum), cardId: pay.card_id }
+  const unpaid = isUnpaidOrder(order.code) || order.status === ORDER_STATUS.unpaid
+  return { paidFen: unpaid ? 0 : order.discount_fen, cardId: null }
+}
+
+async function refundCard(
+  trx: Kysely<Database>,
+  cardId: number,
+  orderId: number,
+  refundFen: number,
+  stamp: string,
+): Promise<void> {
+  const card = await trx
+    .updateTable('member_cards')
+    .set((eb) => ({ balance_fen: eb('balance_fen', '+', refundFen), updated_at: stamp }))
+    .where('id', '=', cardId)
+    .returning(['balance_fen', 'count_left'])
+    .executeTakeFirstOrThrow()
+  await trx
+    .insertInto('card_pay_logs')
+    .values({
+      card_id: cardId,
+      kind: 'refund',
+      amount_fen: refundFen,
+      count_delta: 0,
+      balance_after_fen: card.balance_fen,
+      count_after: card.count_left,
+      order_id: orderId,
+      pay_rule_id: null,
+      remark: '取消预订退款',
+      created_at: stamp,
+    })
+    .execute()
+}
+
+/**
+ * Takes lines of a locked order back: their slots are free again, the part of the payment they stand
+ * for goes back to the card less the venue's fee, and the order is partly or wholly cancelled. Every
+ * update is conditional on the state read under the lock, so nothing is freed or refunded twice.
+ */
+async function takeBack(
+  trx: Kysely<Database>,
+  order: Order,
+  lines: OrderLine[],
+  cancelling: OrderLine[],
+  now: Date,
+): Promise<CancellationResult> {
+  const settings = await readCancelSettings(trx, order.venue_id)
+  const stamp = localDateTime(now)
+  const refusal = cancelRefusal(order, cancelling, settings, stamp)
+  if (refusal) throw (REPEATS.includes(refusal) ? conflict : badInput)(refusal)
+
+  const payment = await paymentOf(trx, order)
+  const refund = refundOf(payment.paidFen, lines, cancelling, settings.feePercent)
+  const status = statusAfter(lines, cancelling)
+  const lineIds = cancelling.map((line) => line.id)
+
+  await trx.deleteFrom('bookings').where('order_line_id', 'in', lineIds).execute()
+  const taken = await trx
+    .updateTable('order_lines')
+    .set({ status: ORDER_LINE_STATUS.takenBack })
+    .where('id', 'in', lineIds)
+    .where('status', '=', ORDER_LINE_STATUS.booked)
+    .executeTakeFirst()
+  if (Number(taken.numUpdatedRows) !== lineIds.length) throw conflict(CANCEL_REFUSALS.lineAlreadyCancelled)
+  if (payment.cardId !== null && refund.refundFen > 0) {
+    await refundCard(trx, payment.cardId, order.id, refund.refundFen, stamp)
+  }
+  const updated = await trx
+    .updateTable('orders')
+    .set((eb) => ({
+      status,
+      revoke_fen: eb('revoke_fen', '+', refund.refundFen),
+      cancelled_at: status === ORDER_STATUS.cancelled ? stamp : order.cancelled_at,
+      updated_at: stamp,
+    }))
+    .where('id', '=', order.id)
+    .where('status', '=', order.status)
+    .returning('revoke_fen')
+    .executeTakeFirst()
+  if (!updated) throw conflict(CANCEL_REFUSALS.alreadyCancelled)
+  return {
+    billId: order.id,
+    billStatus: status,
+    refundMoney: yuan(refund.refundFen),
+    feeMoney: yuan(refund.feeFen),
+    revokeMoney: yuan(updated.revoke_fen),
+  }
+}
+
+/**
+ * Locks the order's courts, in id order, and then the order. A booking locks its courts first too, so a
+ * cancellation and a booking of the same courts wait for each other instead of deadlocking.
+ */
+async function lockOrder(
+  trx: Kysely<Database>,
+  userId: number,
+  key: OrderKey,
+): Promise<{ order: Order; lines: OrderLine[] }> {
+  const { id } = await findOwnOrder(trx, userId, key)
+  const courtIds = [...new Set((await linesOf(trx, [id])).map((line) => line.court_id))]
+  if (courtIds.length) {
+    await lockForUpdate(
+      trx,
+      trx.selectFrom('courts').select('id').where('id', 'in', courtIds).orderBy('id'),
+    ).execute()
+  }
+  const order = await lockOwnOrder(trx, userId, { id })
+  return { order, lines: await linesOf(trx, [id]) }
+}
+
+export interface CancelOrderRequest {
+  billId: number
+  billCode?: string
+  shopId?: number
+}
+
+/** Cancels every line of the user's order that is still booked. */
+export async function cancelOrder(
+  db: Db,
+  userId: number,
+  request: CancelOrderRequest,
+  now: Date,
+): Promise<CancellationResult> {
+  return writeTransaction(db, async (trx) => {
+    const { order, lines } = await lockOrder(trx, userId, { id: request.billId, code: request.billCode })
+    if (request.shopId !== undefined && request.shopId !== order.venue_id) throw badInput(WRONG_VENUE)
+    return takeBack(
+      trx,
+      order,
+      lines,
+      lines.filter((line) => line.status === ORDER_LINE_STATUS.booked),
+      now,
+    )
+  })
+}
+
+/** Cancels one booked line (`billId` of the line) of the user's order. */
+export async function cancelOrderLine(
+  db: Db,
+  userId: number,
+  request: { lineId: number; shopId?: number },
+  now: Date,
+): Promise<CancellationResult> {
+  return writeTransaction(db, async (trx) => {
+    const orderId = await orderOfOwnLine(trx, userId, request.lineId)
+    const { order, lines } = await lockOrder(trx, userId, { id: orderId })
+    if (request.shopId !== undefined && request.shopId !== order.venue_id) throw badInput(WRONG_VENUE)
+    return takeBack(
+      trx,
+      order,
+      lines,
+      lines.filter((line) => line.id === request.lineId),
+      now,
+    )
+  })
+}

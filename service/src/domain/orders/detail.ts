@@ -1,0 +1,54 @@
+import type { OrderCard, OrderRecord } from '@pelora/contract'
+import type { Db } from '../../db/connection.ts'
+import { yuan } from '../booking/money.ts'
+import type { EntryCodePictures } from './entry-codes.ts'
+import { orderRecord } from './records.ts'
+import { findOwnOrder, linesOf, type OrderKey } from './store.ts'
+
+async function cardOf(db: Db, cardId: number | null): Promise<OrderCard | null> {
+  if (cardId === null) return null
+  const card = await db
+    .selectFrom('member_cards')
+    .innerJoin('card_levels', 'card_levels.id', 'member_cards.level_id')
+    .select(['member_cards.id', 'member_cards.card_no', 'member_cards.balance_fen', 'card_levels.name'])
+    .where('member_cards.id', '=', cardId)
+    .executeTakeFirst()
+  if (!card) return null
+  return { memId: card.id, memCardNo: card.card_no, levelName: card.name, money: yuan(card.balance_fen) }
+}
+
+/** One of the user's orders with its venue, lines, booked courts and the card that paid. */
+export async function orderDetail(
+  db: Db,
+  pictures: EntryCodePictures,
+  userId: number,
+  key: OrderKey,
+  origin: string,
+): Promise<OrderRecord> {
+  const order = await findOwnOrder(db, userId, key)
+  const [venue, lines, player, card] = await Promise.all([
+    db.selectFrom('venues').selectAll().where('id', '=', order.venue_id).executeTakeFirstOrThrow(),
+    linesOf(db, [order.id]),
+    db
+      .selectFrom('users')
+      .select(['nick_name as nickName', 'mobile'])
+      .where('id', '=', order.user_id)
+      .executeTakeFirstOrThrow(),
+    cardOf(db, order.card_id),
+  ])
+  const courtIds = [...new Set(lines.map((line) => line.court_id))]
+  const courts = courtIds.length
+    ? await db.selectFrom('courts').selectAll().where('id', 'in', courtIds).execute()
+    : []
+  const lineQrcodeUrls = new Map<number, string>()
+  for (const line of lines) lineQrcodeUrls.set(line.id, await pictures.address(origin, line.entry_code))
+  return orderRecord(order, {
+    venue,
+    lines,
+    courts,
+    card,
+    player,
+    qrcodeUrl: await pictures.address(origin, order.entry_code),
+    lineQrcodeUrls,
+  })
+}

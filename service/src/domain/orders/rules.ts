@@ -1,0 +1,110 @@
+import { ORDER_LINE_STATUS, ORDER_STATUS, UNPAID_ORDER_PREFIX } from '@pelora/contract'
+import { percentOf } from '../booking/money.ts'
+import type { CancelSettings } from './settings.ts'
+
+// Rules of cancellation: plain functions of the order, its lines, the venue's settings and the clock.
+
+export const CANCEL_REFUSALS = {
+  notOnline: '该场馆暂不支持线上取消，请联系场馆',
+  alreadyCancelled: '订单已取消，请勿重复操作',
+  lineAlreadyCancelled: '该场次已取消，请勿重复操作',
+  wrongState: '订单当前状态不能取消',
+  begun: '场次已开始，不能取消',
+  tooLate: (minutes: number) => `距开场不足${minutes}分钟，不能取消`,
+} as const
+
+export interface CancelOrder {
+  code: string
+  status: number
+}
+
+export interface CancelLine {
+  id: number
+  status: number
+  date: string
+  start_time: string
+  discount_fen: number
+}
+
+const PAID_STATES: readonly number[] = [
+  ORDER_STATUS.paid,
+  ORDER_STATUS.partlyCancelled,
+  ORDER_STATUS.partlyRefunded,
+  ORDER_STATUS.partlyReleased,
+]
+const UNPAID_STATES: readonly number[] = [ORDER_STATUS.unpaid, ORDER_STATUS.partlyCancelled]
+
+export const isUnpaidOrder = (code: string) => code.startsWith(UNPAID_ORDER_PREFIX)
+
+/** Whether an order in its state still has lines to cancel: unpaid orders while unpaid, the others while paid. */
+export function cancellableState(order: CancelOrder): boolean {
+  return (isUnpaidOrder(order.code) ? UNPAID_STATES : PAID_STATES).includes(order.status)
+}
+
+const MINUTE_MS = 60 * 1000
+
+/** Local "YYYY-MM-DD HH:mm" `minutes` after a local "YYYY-MM-DD HH:mm:ss", on the wall clock. */
+function minutesAfter(localNow: string, minutes: number): string {
+  const at = new Date(`${localNow.replace(' ', 'T')}Z`).getTime() + minutes * MINUTE_MS
+  return new Date(at).toISOString().slice(0, 16).replace('T', ' ')
+}
+
+/** Why the lines may not be cancelled now, or null when they may. */
+export function cancelRefusal(
+  order: CancelOrder,
+  cancelling: readonly CancelLine[],
+  settings: CancelSettings,
+  localNow: string,
+): string | null {
+  if (order.status === ORDER_STATUS.cancelled) return CANCEL_REFUSALS.alreadyCancelled
+  if (!settings.online) return CANCEL_REFUSALS.notOnline
+  if (!cancellableState(order) || !cancelling.length) return CANCEL_REFUSALS.wrongState
+  if (cancelling.some((line) => line.status !== ORDER_LINE_STATUS.booked)) {
+    return CANCEL_REFUSALS.lineAlreadyCancelled
+  }
+  const latestStart = minutesAfter(localNow, settings.leadMinutes)
+  const begun = cancelling.some((line) => `${line.date} ${line.start_time}` <= latestStart)
+  if (!begun) return null
+  return settings.leadMinutes ? CANCEL_REFUSALS.tooLate(settings.leadMinutes) : CANCEL_REFUSALS.begun
+}
+
+export interface Refund {
+  /** The part of the payment these lines stand for. */
+  grossFen: number
+  /** Kept by the venue. */
+  feeFen: number
+  /** Given back. */
+  refundFen: number
+}
+
+/**
+ * What cancelling some lines gives back of `paidFen`. Each line stands for its own amount; the last lines
+ * of an order stand for whatever is left, so that cancelling every line, at once or one by one, refunds
+ * the payment exactly and never more. The fee is `feePercent` of that part.
+ */
+export function refundOf(
+  paidFen: number,
+  lines: readonly CancelLine[],
+  cancelling: readonly CancelLine[],
+  feePercent: number,
+): Refund {
+  const takenBackFen = lines
+    .filter((line) => line.status !== ORDER_LINE_STATUS.booked)
+    .reduce((sum, line) => sum + line.discount_fen, 0)
+  const leftFen = Math.max(0, paidFen - takenBackFen)
+  const cancellingIds = new Set(cancelling.map((line) => line.id))
+  const lastLines = lines.every(
+    (line) => line.status !== ORDER_LINE_STATUS.booked || cancellingIds.has(line.id),
+  )
+  const ownFen = cancelling.reduce((sum, line) => sum + line.discount_fen, 0)
+  const grossFen = lastLines ? leftFen : Math.min(ownFen, leftFen)
+  const feeFen = percentOf(grossFen, feePercent)
+  return { grossFen, feeFen, refundFen: grossFen - feeFen }
+}
+
+/** The order's state once these lines are taken back. */
+export function statusAfter(lines: readonly CancelLine[], cancelling: readonly CancelLine[]): number {
+  const cancellingIds = new Set(cancelling.map((line) => line.id))
+  const left = lines.some((line) => line.status === ORDER_LINE_STATUS.booked && !cancellingIds.has(line.id))
+  return left ? ORDER_STATUS.partlyCancelled : ORDER_STATUS.cancelled
+}

@@ -1,0 +1,164 @@
+import { describe, expect, it } from 'vitest'
+import { cancelRefusal, refundOf, statusAfter, type CancelLine } from '../src/domain/orders/rules.ts'
+import { cancelSettings, onlineTypeOf } from '../src/domain/orders/settings.ts'
+
+const line = (id: number, fen: number, status = 1, start = '10:00', date = '2026-12-22'): CancelLine => ({
+  id,
+  status,
+  date,
+  start_time: start,
+  discount_fen: fen,
+})
+
+const ONLINE = { online: true, feePercent: 0, leadMinutes: 0 }
+const PAID = { code: 'CD202612210930000000000001', status: 1 }
+const UNPAID = { code: 'GD202612210930000000000001', status: 0 }
+
+describe('the share of the payment that cancelled lines give back', () => {
+  const lines = [line(1, 5250), line(2, 5250), line(3, 5250), line(4, 5250)]
+
+  it.each([
+    ['one line of several', 21000, lines, [lines[1]], 0, { grossFen: 5250, feeFen: 0, refundFen: 5250 }],
+    ['every line at once', 21000, lines, lines, 0, { grossFen: 21000, feeFen: 0, refundFen: 21000 }],
+    [
+      'with a 15 % fee, rounded to the fen',
+      21000,
+      lines,
+      [lines[0]],
+      15,
+      { grossFen: 5250, feeFen: 788, refundFen: 4462 },
+    ],
+    ['nothing of an unpaid order', 0, lines, lines, 10, { grossFen: 0, feeFen: 0, refundFen: 0 }],
+  ])('%s', (_, paidFen, all, cancelling, percent, expected) => {
+    expect(refundOf(paidFen, all, cancelling, percent)).toEqual(expected)
+  })
+
+  it('gives the last line what is left, so that the parts add up to the payment exactly', () => {
+    // Lines priced at 40 yuan each, paid 100 for three: the lines claim more than is left at the end.
+    const priced = [line(1, 4000), line(2, 4000), line(3, 4000)]
+    const first = refundOf(10000, priced, [priced[0]], 0)
+    const afterFirst = [{ ...priced[0], status: -1 }, priced[1], priced[2]]
+    const second = refundOf(10000, afterFirst, [priced[1]], 0)
+    const afterSecond = [afterFirst[0], { ...priced[1], status: -1 }, priced[2]]
+    const last = refundOf(10000, afterSecond, [priced[2]], 0)
+    expect([first.refundFen, second.refundFen, last.refundFen]).toEqual([4000, 4000, 2000])
+  })
+
+  it('never gives back more than is left after earlier refunds', () => {
+    const all = [line(1, 6000, -1), line(2, 6000)]
+    expect(refundOf(5000, all, [all[1]], 0).refundFen).toBe(0)
+  })
+
+  it('moves the order to 部分取消 while lines are left, else to 全部取消', () => {
+    const all = [line(1, 100), line(2, 100, -1), line(3, 100)]
+    expect(statusAfter(all, [all[0]])).toBe(-1)
+    expect(statusAfter(all, [all[0], all[2]])).toBe(-6)
+  })
+})
+
+describe('when lines may be cancelled', () => {
+  const soon = [line(1, 100, 1, '12:00')]
+
+  it.each([
+    ['a paid order before its start', PAID, soon, ONLINE, '2026-12-22 11:59:59', null],
+    ['at its start', PAID, soon, ONLINE, '2026-12-22 12:00:00', '场次已开始，不能取消'],
+    [
+      'inside the lead time',
+      PAID,
+      soon,
+      { ...ONLINE, leadMinutes: 90 },
+      '2026-12-22 10:31:00',
+      '距开场不足90分钟，不能取消',
+    ],
+    ['just before the lead time', PAID, soon, { ...ONLINE, leadMinutes: 90 }, '2026-12-22 10:29:00', null],
+    [
+      'the lead time across midnight',
+      PAID,
+      [line(1, 100, 1, '00:30', '2026-12-23')],
+      { ...ONLINE, leadMinutes: 60 },
+      '2026-12-22 23:31:00',
+      '距开场不足60分钟，不能取消',
+    ],
+    [
+      'a venue that cancels offline only',
+      PAID,
+      soon,
+      { ...ONLINE, online: false },
+      '2026-12-22 08:00:00',
+      '该场馆暂不支持线上取消，请联系场馆',
+    ],
+    [
+      'a cancelled order',
+      { ...PAID, status: -6 },
+      [],
+      { ...ONLINE, online: false },
+      '2026-12-22 08:00:00',
+      '订单已取消，请勿重复操作',
+    ],
+    [
+      'a line taken back',
+      { ...PAID, status: -1 },
+      [line(1, 100, -1, '12:00')],
+      ONLINE,
+      '2026-12-22 08:00:00',
+      '该场次已取消，请勿重复操作',
+    ],
+    ['an unpaid order while unpaid', UNPAID, soon, ONLINE, '2026-12-22 08:00:00', null],
+    [
+      'an unpaid order once released',
+      { ...UNPAID, status: -5 },
+      soon,
+      ONLINE,
+      '2026-12-22 08:00:00',
+      '订单当前状态不能取消',
+    ],
+    [
+      'a refunded order',
+      { ...PAID, status: -3 },
+      soon,
+      ONLINE,
+      '2026-12-22 08:00:00',
+      '订单当前状态不能取消',
+    ],
+    ['a partly refunded order', { ...PAID, status: -2 }, soon, ONLINE, '2026-12-22 08:00:00', null],
+    ['a partly released order', { ...PAID, status: -4 }, soon, ONLINE, '2026-12-22 08:00:00', null],
+    ['a paid order with nothing left', PAID, [], ONLINE, '2026-12-22 08:00:00', '订单当前状态不能取消'],
+  ])('%s', (_, order, cancelling, settings, now, refusal) => {
+    expect(cancelRefusal(order, cancelling, settings, now)).toBe(refusal)
+  })
+})
+
+describe('the venue’s cancellation settings', () => {
+  it.each([
+    [{}, { online: false, feePercent: 0, leadMinutes: 0 }],
+    [
+      { OnlineCancelBooking: '1', OnlineType: '{"type":1}', CancelFeePercent: '20' },
+      { online: true, feePercent: 20, leadMinutes: 0 },
+    ],
+    [
+      { OnlineCancelBooking: '1', OnlineType: '{"type":0}', CancelFeePercent: '20' },
+      { online: true, feePercent: 0, leadMinutes: 0 },
+    ],
+    [
+      { OnlineType: '{"type":"1"}', CancelFeePercent: '250', CancelLeadMinutes: '120' },
+      { online: false, feePercent: 100, leadMinutes: 120 },
+    ],
+    [
+      { OnlineType: 'not json', CancelFeePercent: '-5', CancelLeadMinutes: 'soon' },
+      { online: false, feePercent: 0, leadMinutes: 0 },
+    ],
+  ])('%j', (values, expected) => {
+    expect(cancelSettings(new Map(Object.entries(values)))).toEqual(expected)
+  })
+
+  it.each([
+    ['{"type":1}', 1],
+    ['{"type":"0"}', 0],
+    ['[]', undefined],
+    ['{}', undefined],
+    ['null', undefined],
+    ['', undefined],
+  ])('reads the order type of %j', (text, type) => {
+    expect(onlineTypeOf(text)).toBe(type)
+  })
+})
