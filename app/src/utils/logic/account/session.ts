@@ -1,0 +1,38 @@
+import type { MemberRecord, SignInRecord } from '@pelora/contract'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/framework'
+import { goLogin } from '@/utils/common/login'
+import { STORAGE_KEYS } from '@/utils/common/storage-keys'
+
+/** The stored member record; its presence alone means signed in, whatever it holds. */
+export function storedMember(): Partial<MemberRecord> | undefined {
+  const record: unknown = getStorageSync(STORAGE_KEYS.memInfo)
+  if (record === '' || record === null || record === undefined) return undefined
+  return typeof record === 'object' ? (record as Partial<MemberRecord>) : {}
+}
+
+export function isSignedIn(): boolean {
+  return storedMember() !== undefined
+}
+
+/** The sign-in gate: runs an action that acts for a person, or opens the phone-code login without one. */
+export function withSignIn(action: () => void): void {
+  if (isSignedIn()) action()
+  else goLogin()
+}
+
+/** A successful sign-in: the token first, then the whole record. */
+export function storeSignIn(record: SignInRecord): void {
+  setStorageSync(STORAGE_KEYS.token, record.token)
+  setStorageSync(STORAGE_KEYS.memInfo, record)
+}
+
+/** The freshly loaded profile replaces the record of the sign-in. */
+export function storeProfile(record: MemberRecord): void {
+  setStorageSync(STORAGE_KEYS.memInfo, record)
+}
+
+/** After the account was signed out on the other device, this device holds no session either. */
+export function forgetSession(): void {
+  removeStorageSync(STORAGE_KEYS.token)
+  removeStorageSync(STORAGE_KEYS.memInfo)
+}
