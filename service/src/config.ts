@@ -29,6 +29,8 @@ export interface Config {
   appOrigins: string[]
   /** Whether the demo venues, cards and player are added at start. */
   seedDemoData: boolean
+  /** How long an unpaid booking holds its slots before they are released. */
+  bookingHoldMinutes: number
 }
 
 const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']
@@ -55,6 +57,14 @@ function portOf(value: string | undefined): number {
   return port
 }
 
+function holdMinutesOf(value: string | undefined): number {
+  if (value === undefined || value === '') return 15
+  const minutes = Number(value)
+  if (!Number.isInteger(minutes) || minutes < 1 || minutes > 24 * 60)
+    throw new Error(`BOOKING_HOLD_MINUTES must be a whole number of minutes from 1 to 1440; got "${value}"`)
+  return minutes
+}
+
 /** Builds the configuration from environment variables (process.env by default); unset ones take their defaults. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const dataDir = path.resolve(env.DATA_DIR || path.join(repoRoot, 'service', 'data'))
@@ -74,5 +84,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       .map((origin) => origin.trim())
       .filter(Boolean),
     seedDemoData: (env.SEED_DEMO_DATA ?? '1') !== '0',
+    bookingHoldMinutes: holdMinutesOf(env.BOOKING_HOLD_MINUTES),
   }
 }

@@ -14,6 +14,7 @@ describe('settings', () => {
       logLevel: 'info',
       appOrigins: [],
       seedDemoData: true,
+      bookingHoldMinutes: 15,
     })
     expect(config.dataDir.endsWith(path.join('service', 'data'))).toBe(true)
     expect(config.appDist.endsWith(path.join('app', 'dist'))).toBe(true)
@@ -27,6 +28,7 @@ describe('settings', () => {
       SMS_PROVIDER: 'outbox',
       APP_ORIGINS: 'http://localhost:5173, capacitor://localhost',
       SEED_DEMO_DATA: '0',
+      BOOKING_HOLD_MINUTES: '30',
     })
     expect(config).toMatchObject({
       port: 9090,
@@ -35,6 +37,7 @@ describe('settings', () => {
       smsProvider: 'outbox',
       appOrigins: ['http://localhost:5173', 'capacitor://localhost'],
       seedDemoData: false,
+      bookingHoldMinutes: 30,
     })
   })
 
@@ -42,6 +45,7 @@ describe('settings', () => {
     [{ PORT: 'eighty' }, /PORT/],
     [{ SMS_PROVIDER: 'carrier-pigeon' }, /SMS_PROVIDER/],
     [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
+    [{ BOOKING_HOLD_MINUTES: '0' }, /BOOKING_HOLD_MINUTES/],
   ])('refuse an unusable value %j', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message)
   })

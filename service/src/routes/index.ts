@@ -3,6 +3,7 @@ import { accountRoutes } from './account.ts'
 import { bookingRoutes } from './booking.ts'
 import { membershipRoutes } from './membership.ts'
 import { orderRoutes } from './orders.ts'
+import { registrationRoutes } from './registration.ts'
 import { sportTypeRoutes } from './sport-types.ts'
 import { sysConfigRoutes } from './sys-config.ts'
 import { venueRoutes } from './venues.ts'
@@ -12,8 +13,9 @@ export const serviceRoutes: FastifyPluginAsync = async (app) => {
   await app.register(sysConfigRoutes)
   await app.register(accountRoutes)
   await app.register(sportTypeRoutes)
-  await app.register(bookingRoutes)
+  await app.register(bookingRoutes, { holdMinutes: app.config.bookingHoldMinutes })
   await app.register(venueRoutes)
   await app.register(orderRoutes)
+  await app.register(registrationRoutes)
   await app.register(membershipRoutes)
 }
