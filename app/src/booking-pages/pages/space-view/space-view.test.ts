@@ -1,0 +1,286 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { BookingBoardReply } from '@pelora/contract'
+import { framework, storage } from '@/utils/testing/fake-framework'
+import { boardReply, fullAndHalves } from '@/utils/logic/booking/fixtures'
+import { deferred, ok, openPage, resetPages, serve, switches, type Route } from '../../test-support'
+import SpaceView from './space-view.vue'
+
+vi.mock('@/framework', async (original) =>
+  (await import('../../test-support')).pageFramework(await original()),
+)
+
+// Counts how often each cell works out what it shows, by court and time.
+const cellRenders = vi.hoisted(() => new Map<string, number>())
+vi.mock('@/utils/logic/booking', async (original) => {
+  const rules = await original<typeof import('@/utils/logic/booking')>()
+  return {
+    ...rules,
+    slotCell: (slot: Parameters<typeof rules.slotCell>[0]) => {
+      cellRenders.set(String(slot.id), (cellRenders.get(String(slot.id)) ?? 0) + 1)
+      return rules.slotCell(slot)
+    },
+  }
+})
+
+const QUERY = { shopId: '1', shopName: '西陵星空羽毛球馆', merchantId: '9', type: '1', typeId: '11' }
+const MEMBER = { memName: '小明', mobile: '13800000000', shopId: '', shopName: '' }
+const COURT_TYPES = [
+  { deskTypeId: 11, deskTypeName: '羽毛球场' },
+  { deskTypeId: 12, deskTypeName: 'VIP羽毛球场' },
+]
+const PRICED = {
+  totalMoney: 100,
+  discountMoney: 100,
+  volumeMoney: 0,
+  list: [{ deskName: 'A号场', businessBegins: '09:00', businessEnds: '10:00', totalMoney: 50 }],
+}
+
+let view: VueWrapper
+
+function routes(extra: Record<string, Route> = {}): Record<string, Route> {
+  return {
+    'mini/queryDeskTypeList': () => ok(COURT_TYPES),
+    'smallProgram/bookingBoard': () => ok(boardReply([{ id: 'A' }, { id: 'B' }])),
+    'mini/querySysConfig': switches({ EarlyDay: '3' }),
+    'mini/bookingCalculate': () => ok(PRICED),
+    ...extra,
+  }
+}
+
+const cell = (name: RegExp) => {
+  const found = view.findAll('.board-cell').find((button) => name.test(button.attributes('aria-label')!))
+  if (!found) throw new Error('no cell ' + name)
+  return found
+}
+
+async function tap(name: RegExp) {
+  await cell(name).trigger('click')
+  await flushPromises()
+}
+
+beforeEach(() => {
+  resetPages()
+  cellRenders.clear()
+  storage.set('memInfo', JSON.stringify(MEMBER))
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date('2026-03-16T08:30:00+08:00'))
+})
+
+afterEach(() => {
+  view?.unmount()
+  vi.useRealTimers()
+})
+
+describe('the booking board page', () => {
+  it('keeps the venue, loads the first court type’s board of today and the date strip', async () => {
+    const calls = serve(routes())
+    view = await openPage(SpaceView, QUERY)
+
+    expect(framework.setStorageSync).toHaveBeenCalledWith('tdShopId', '1')
+    expect(framework.setStorageSync).toHaveBeenCalledWith('deskTypeName', '西陵星空羽毛球馆')
+    const board = calls.find((call) => call.path === 'smallProgram/bookingBoard')
+    expect(board?.data).toMatchObject({ date: '2026-03-16', deskTypeId: 11 })
+    expect(view.findAll('.date-strip__day').map((day) => day.text())).toEqual([
+      '03/16今天',
+      '03/17周二',
+      '03/18周三',
+    ])
+    expect(view.findAll('.app-tabs__tab').map((tab) => tab.text())).toEqual(['羽毛球场', 'VIP羽毛球场'])
+    expect(view.findAll('.board-grid__court').map((court) => court.text())).toEqual(['A号场', 'B号场'])
+    expect(cell(/^A号场 09:00-10:00/).attributes('aria-label')).toBe('A号场 09:00-10:00 可预订 ￥50')
+    expect(view.text()).toContain('可预订')
+    expect(view.get('.board-footer__confirm').text()).toBe('请选择场次')
+  })
+
+  it('selects a slot into the footer and re-renders only the cells that changed', async () => {
+    serve(routes({ 'smallProgram/bookingBoard': () => ok(boardReply(fullAndHalves())) }))
+    view = await openPage(SpaceView, QUERY)
+    cellRenders.clear()
+
+    await tap(/^A号场 10:00-11:00/)
+
+    // The full court and its two halves at 10:00; nothing else of the board.
+    expect(Object.fromEntries(cellRenders)).toEqual({ 'A@10:00': 1, 'B1@10:00': 1, 'B2@10:00': 1 })
+    expect(cell(/^A号场 10:00-11:00/).attributes('aria-label')).toBe('A号场 10:00-11:00 可预订 ￥50 已选择')
+    expect(cell(/^A号场 10:00-11:00/).attributes('aria-pressed')).toBe('true')
+    expect(cell(/^B1号场 10:00-11:00/).text()).toBe('关联锁场')
+    expect(view.get('.board-footer__count').text()).toContain('已选择场次： 1')
+    expect(view.get('.board-footer__chips').text()).toBe('A号场10:00-11:00')
+    expect(view.get('.board-footer__total').text()).toBe('总计：￥50.00')
+    expect(view.get('.board-footer__confirm').text()).toBe('确定')
+
+    await view.get('.board-footer__clear').trigger('click')
+    expect(cell(/^B1号场 10:00-11:00/).text()).toBe('￥50')
+    expect(view.get('.board-footer__total').text()).toBe('总计：￥0')
+  })
+
+  it('sends a tap without a member record to the login page and selects nothing', async () => {
+    serve(routes())
+    view = await openPage(SpaceView, QUERY)
+    storage.delete('memInfo')
+
+    await tap(/^A号场 09:00-10:00/)
+
+    expect(framework.navigateTo).toHaveBeenCalledWith('/pages/password-login/password-login')
+    expect(view.find('.board-footer__chips').exists()).toBe(false)
+  })
+
+  it('refuses a tap outside the daily booking window with the venue’s hours', async () => {
+    const calls = serve(
+      routes({
+        'mini/querySysConfig': switches({ IsDailyTime: '1', DailyBeginTime: '09:00', DailyEndTime: '21:00' }),
+      }),
+    )
+    view = await openPage(SpaceView, QUERY)
+
+    await tap(/^A号场 09:00-10:00/)
+
+    expect(framework.showModal).toHaveBeenCalledWith(
+      expect.objectContaining({
+        title: '提示',
+        content: '亲，09:00~21:00点才可以预订哟！',
+        showCancel: false,
+      }),
+    )
+    expect(view.find('.board-footer__chips').exists()).toBe(false)
+    const window = calls.filter((call) => call.path === 'mini/querySysConfig' && call.data.merchantId === '9')
+    expect(window.map((call) => call.data.sysName)).toEqual(['IsDailyTime', 'DailyBeginTime', 'DailyEndTime'])
+  })
+
+  it('drops the board of a date that is no longer chosen', async () => {
+    const late = deferred<unknown>()
+    serve(
+      routes({
+        'smallProgram/bookingBoard': (call) =>
+          call.data.date === '2026-03-17'
+            ? late.promise
+            : ok(boardReply([{ id: call.data.date === '2026-03-18' ? 'C' : 'A' }])),
+      }),
+    )
+    view = await openPage(SpaceView, QUERY)
+
+    const days = view.findAll('.date-strip__day')
+    await days[1].trigger('click')
+    await days[2].trigger('click')
+    await flushPromises()
+    late.resolve(ok(boardReply([{ id: 'B' }])))
+    await flushPromises()
+
+    expect(view.findAll('.board-grid__court').map((court) => court.text())).toEqual(['C号场'])
+    expect(view.find('loading-text, .loading-text').exists()).toBe(false)
+  })
+
+  it('drops a tap whose board was replaced while its window check ran', async () => {
+    const window = deferred<unknown>()
+    serve(
+      routes({
+        'mini/querySysConfig': (call) =>
+          call.data.sysName === 'IsDailyTime' ? window.promise : switches({ EarlyDay: '3' })(call),
+      }),
+    )
+    view = await openPage(SpaceView, QUERY)
+
+    await cell(/^A号场 09:00-10:00/).trigger('click')
+    await view.findAll('.app-tabs__tab')[1].trigger('click')
+    await flushPromises()
+    window.resolve(ok('0'))
+    await flushPromises()
+
+    expect(view.find('.board-footer__chips').exists()).toBe(false)
+  })
+
+  it('prices the selection once for a double "确定", for the board’s venue, and opens the confirmation', async () => {
+    const pricing = deferred<unknown>()
+    const calls = serve(routes({ 'mini/bookingCalculate': () => pricing.promise }))
+    view = await openPage(SpaceView, QUERY)
+    await view.findAll('.date-strip__day')[1].trigger('click')
+    await flushPromises()
+    await tap(/^A号场 09:00-10:00/)
+
+    await view.get('.board-footer__confirm').trigger('click')
+    await view.get('.board-footer__confirm').trigger('click')
+    await flushPromises()
+    pricing.resolve(ok(PRICED))
+    await flushPromises()
+
+    const priced = calls.filter((call) => call.path === 'mini/bookingCalculate')
+    expect(priced).toHaveLength(1)
+    expect(priced[0].data).toMatchObject({
+      shopId: '1',
+      shopName: '西陵星空羽毛球馆',
+      bookingPersion: '小明',
+      bookingDate: '2026-03-17',
+      deskTypeId: 11,
+      list: [{ deskId: 'A', businessBegins: '09:00', bookingDate: '2026-03-17' }],
+    })
+    expect(framework.navigateTo).toHaveBeenCalledTimes(1)
+    const pushed = framework.navigateTo.mock.calls[0][0]
+    expect(pushed).toMatch(
+      /^\/booking-pages\/pages\/sure-order\/sure-order\?bookingDate=2026-03-17&shopId=1&/,
+    )
+    expect(pushed).toContain(
+      '&deskTypeName=羽毛球场&money=100&areaList=' + encodeURIComponent(JSON.stringify(PRICED.list)),
+    )
+  })
+
+  it('asks before booking a slot of today that has started, and prices nothing when cancelled', async () => {
+    const calls = serve(routes())
+    view = await openPage(SpaceView, QUERY)
+    framework.showModal.mockResolvedValueOnce({ confirm: false, cancel: true })
+    await tap(/^A号场 09:00-10:00/)
+    vi.setSystemTime(new Date('2026-03-16T09:10:00+08:00'))
+
+    await view.get('.board-footer__confirm').trigger('click')
+    await flushPromises()
+
+    expect(framework.showModal).toHaveBeenCalledWith(
+      expect.objectContaining({
+        content: '已超过当前时间，实际可用时间不足，确定要继续预订吗？',
+        showCancel: true,
+      }),
+    )
+    expect(calls.some((call) => call.path === 'mini/bookingCalculate')).toBe(false)
+
+    // The cancelled confirmation leaves "确定" usable.
+    await view.get('.board-footer__confirm').trigger('click')
+    await flushPromises()
+    expect(calls.filter((call) => call.path === 'mini/bookingCalculate')).toHaveLength(1)
+  })
+
+  it('shows the promotion of the selection and its description', async () => {
+    const promoted: BookingBoardReply = boardReply([
+      {
+        id: 'A',
+        slots: {
+          '09:00': {
+            special: 1,
+            specialDetail: {
+              activityType: 2,
+              activityName: '周末满减',
+              activityDescription: '<p>满200减30</p>',
+            },
+          },
+        },
+      },
+    ])
+    serve(routes({ 'smallProgram/bookingBoard': () => ok(promoted) }))
+    view = await openPage(SpaceView, QUERY)
+
+    await tap(/^A号场 09:00-10:00/)
+    await view.get('.board-footer__promotion').trigger('click')
+    await flushPromises()
+
+    expect(view.get('.board-footer__promotion').text()).toBe('优惠周末满减')
+    expect(document.body.querySelector('.rich-text-dialog__title')?.textContent).toBe('周末满减')
+    expect(document.body.querySelector('.rich-text-dialog__body')?.innerHTML).toContain('满200减30')
+  })
+
+  it('shows the empty state for a venue without court types, and asks for no board', async () => {
+    const calls = serve(routes({ 'mini/queryDeskTypeList': () => ok([]) }))
+    view = await openPage(SpaceView, QUERY)
+
+    expect(view.text()).toContain('暂无相关数据')
+    expect(calls.some((call) => call.path === 'smallProgram/bookingBoard')).toBe(false)
+  })
+})
