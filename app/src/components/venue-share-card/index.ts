@@ -1,0 +1,2 @@
+export { default as VenueShareCard } from './VenueShareCard.vue'
+export type { VenueShareCardProps } from './VenueShareCard.vue'

@@ -1,0 +1,2 @@
+export { default as VenueSkeleton } from './VenueSkeleton.vue'
+export type { VenueSkeletonProps } from './VenueSkeleton.vue'

@@ -1,0 +1,71 @@
+/** The addresses that venue discovery opens, and the texts a venue entry shows. */
+
+export const VENUE_DETAIL_PAGE = '/common-pages/pages/stadium-detail/stadium-detail'
+export const VENUE_LIST_PAGE = '/common-pages/pages/stadium-list/stadium-list'
+export const BOOKING_BOARD_PAGE = '/booking-pages/pages/space-view/space-view'
+export const LOCATION_PAGE = '/common-pages/pages/location-view/location-view'
+export const SEARCH_PAGE = '/common-pages/pages/search-view/search-view'
+
+type Id = number | string
+
+/** What a venue entry holds for its texts and links. */
+export interface VenueEntry {
+  shopId: Id
+  shopName?: string
+  shopArea?: string | null
+  distance?: number | string | null
+  supportBooking?: string | null
+  merchantId?: Id | null
+  /** Present only where the caller sets a day for the booking board. */
+  currentDay?: string
+}
+
+export function venueDetailLink(shopId: Id): string {
+  return VENUE_DETAIL_PAGE + '?id=' + shopId
+}
+
+/** The second "/"-separated part of a region (湖北省/宜昌市/西陵区 gives 宜昌市); empty when there is none. */
+export function areaOf(shopArea: string | null | undefined): string {
+  return (shopArea ?? '').split('/')[1] ?? ''
+}
+
+/** A distance as the entry shows it: above 1000 as ">1000", otherwise as the service sent it (0 without one). */
+export function distanceText(distance: number | string | null | undefined): string {
+  if (distance === undefined || distance === null || distance === '') return '0'
+  return Number(distance) > 1000 ? '>1000' : String(distance)
+}
+
+/** "[宜昌市]距你3.2km". */
+export function venueInfo(venue: Pick<VenueEntry, 'shopArea' | 'distance'>): string {
+  return '[' + areaOf(venue.shopArea) + ']距你' + distanceText(venue.distance) + 'km'
+}
+
+/** A query value with every character but A–Z, a–z, 0–9 and - . _ ~ written as %XX of its UTF-8 bytes. */
+export function encodeQueryValue(value: Id): string {
+  return encodeURIComponent(String(value)).replace(
+    /[!'()*]/g,
+    (character) => '%' + character.charCodeAt(0).toString(16).toUpperCase(),
+  )
+}
+
+/**
+ * The booking board's address for a venue. No court type is chosen here: the board takes its first.
+ * A field the entry lacks is left out; `typeId` and `deskTypeId` always go, empty.
+ */
+export function bookingBoardLink(venue: VenueEntry): string {
+  const pairs: [string, Id | null | undefined][] = [
+    ['shopId', venue.shopId],
+    ['shopName', venue.shopName],
+    ['sportType', venue.supportBooking],
+    ['typeId', ''],
+    ['currentDay', venue.currentDay],
+    ['supportBooking', venue.supportBooking],
+    ['deskTypeId', ''],
+    ['merchantId', venue.merchantId],
+  ]
+  const query = pairs
+    .filter((pair): pair is [string, Id] => pair[1] !== undefined && pair[1] !== null)
+    .map(([key, value]) => key + '=' + encodeQueryValue(value))
+    .join('&')
+  return BOOKING_BOARD_PAGE + '?' + query
+}
