@@ -79,8 +79,15 @@ async function addCourtType(
   return courts
 }
 
-/** A paid order holding one court from one hour to another on DAY. */
-async function book(db: Db, userId: number, courtId: number, from: number, to: number): Promise<void> {
+/** An order (paid unless told otherwise) holding one court from one hour to another on DAY. */
+async function book(
+  db: Db,
+  userId: number,
+  courtId: number,
+  from: number,
+  to: number,
+  state: { status: number; createdAt: string } = { status: 1, createdAt: STAMP },
+): Promise<void> {
   const court = await db.selectFrom('courts').selectAll().where('id', '=', courtId).executeTakeFirstOrThrow()
   const venue = await db
     .selectFrom('venues')
@@ -96,7 +103,7 @@ async function book(db: Db, userId: number, courtId: number, from: number, to: n
       merchant_id: venue.merchant_id,
       court_type_id: court.court_type_id,
       booking_date: DAY,
-      status: 1,
+      status: state.status,
       pay_type: '002',
       pay_type_name: '会员卡',
       card_id: null,
@@ -108,8 +115,8 @@ async function book(db: Db, userId: number, courtId: number, from: number, to: n
       idempotency_key: null,
       hidden: 0,
       remark: '',
-      created_at: STAMP,
-      paid_at: STAMP,
+      created_at: state.createdAt,
+      paid_at: state.status === 1 ? STAMP : null,
       cancelled_at: null,
       updated_at: STAMP,
     })
@@ -265,6 +272,16 @@ describe.each(dialects)('fast search of the venue list on %s', (dialect) => {
       .values({ venue_id: todayOnly, name: 'EarlyDay', value: '1', updated_at: STAMP })
       .execute()
 
+    // Unpaid bookings: one placed ten minutes ago still holds its court, one placed an hour ago has lapsed.
+    await book(t.db, userId, (await addCourtType(t.db, await venue('未付款占场馆')))['1号场'], 10, 12, {
+      status: 0,
+      createdAt: '2027-03-02 08:50:00',
+    })
+    await book(t.db, userId, (await addCourtType(t.db, await venue('未付款超时馆')))['1号场'], 10, 12, {
+      status: 0,
+      createdAt: '2027-03-02 08:00:00',
+    })
+
     // Offers badminton but has no courts yet.
     await venue('无场地场馆')
   })
@@ -274,7 +291,10 @@ describe.each(dialects)('fast search of the venue list on %s', (dialect) => {
   })
 
   it('lists only venues with a court of the sport free through the whole window', async () => {
-    expect(await found({ ...window(10, 12), supportBooking: BADMINTON })).toEqual(['两片场馆'])
+    expect(await found({ ...window(10, 12), supportBooking: BADMINTON })).toEqual([
+      '两片场馆',
+      '未付款超时馆',
+    ])
   })
 
   it.each([
@@ -282,15 +302,38 @@ describe.each(dialects)('fast search of the venue list on %s', (dialect) => {
       'a window before every booking',
       window(8, 10),
       BADMINTON,
-      ['两片场馆', '单场馆', '单场未定价场馆', '未定价场馆', '比赛封场馆', '早场馆'],
+      [
+        '两片场馆',
+        '单场馆',
+        '单场未定价场馆',
+        '未定价场馆',
+        '比赛封场馆',
+        '早场馆',
+        '未付款占场馆',
+        '未付款超时馆',
+      ],
     ],
-    ['a window that a half-hour closure cuts', window(11, 12), BADMINTON, ['两片场馆', '单场未定价场馆']],
+    [
+      'a window that a half-hour closure cuts',
+      window(11, 12),
+      BADMINTON,
+      ['两片场馆', '单场未定价场馆', '未付款超时馆'],
+    ],
     ['a window up to midnight', window(22, 24), BADMINTON, ['夜场馆']],
     [
       'a window of the last two evening hours',
       window(20, 22),
       BADMINTON,
-      ['两片场馆', '单场馆', '单场未定价场馆', '未定价场馆', '比赛封场馆', '夜场馆'],
+      [
+        '两片场馆',
+        '单场馆',
+        '单场未定价场馆',
+        '未定价场馆',
+        '比赛封场馆',
+        '夜场馆',
+        '未付款占场馆',
+        '未付款超时馆',
+      ],
     ],
     ['partner courts at the hour of a booking', window(10, 11), BASKETBALL, ['半场被订篮球馆']],
     ['partner courts an hour later', window(11, 12), BASKETBALL, ['全场被订篮球馆', '半场被订篮球馆']],
@@ -300,7 +343,7 @@ describe.each(dialects)('fast search of the venue list on %s', (dialect) => {
 
   it('searches every sport when none is given', async () => {
     expect(await found({ ...window(10, 11), supportBooking: '' })).toEqual(
-      ['两片场馆', '单场馆', '半场被订篮球馆', '未定价场馆', '早场馆'].sort(),
+      ['两片场馆', '单场馆', '半场被订篮球馆', '未定价场馆', '早场馆', '未付款超时馆'].sort(),
     )
   })
 
@@ -324,7 +367,7 @@ describe.each(dialects)('fast search of the venue list on %s', (dialect) => {
 
   it('ignores the window without the fast-search flag', async () => {
     const { fastSearch: _flag, ...plain } = window(10, 12)
-    expect(await found({ ...plain, supportBooking: BADMINTON })).toHaveLength(10)
+    expect(await found({ ...plain, supportBooking: BADMINTON })).toHaveLength(12)
   })
 
   it.each([

@@ -1,6 +1,5 @@
 import { badInput } from '../http/envelope.ts'
-import { localDate } from '../domain/time.ts'
-import { bookingWindow, positionOf, type VenueFilter } from '../domain/venues/index.ts'
+import { bookingWindow, positionOf, type BookingClock, type VenueFilter } from '../domain/venues/index.ts'
 
 /** The list's parameters as the schema let them through. */
 export interface VenueListParams {
@@ -21,7 +20,7 @@ export interface VenueListParams {
 }
 
 /** The filter of a list request. The sport arrives under either name; two different flags are a mistake. */
-export function readVenueFilter(input: VenueListParams, now: Date): VenueFilter {
+export function readVenueFilter(input: VenueListParams, clock: BookingClock): VenueFilter {
   const flags = [input.supportBooking, input.bookingtype].filter(
     (flag) => flag !== undefined && flag !== null,
   )
@@ -34,7 +33,7 @@ export function readVenueFilter(input: VenueListParams, now: Date): VenueFilter 
     freeThrough: input.fastSearch
       ? bookingWindow(input.bookingDate, input.bookingBegin, input.bookingEnd)
       : undefined,
-    today: localDate(now),
+    clock,
     from: positionOf(input.longitude, input.latitude),
     nearestFirst: input.shopOrder === 1,
     page: input.page,

@@ -45,7 +45,7 @@ export const venueRoutes: FastifyPluginAsync = async (app) => {
     handler: async (input, request) => {
       const { venues, total } = await listVenues(
         app.db,
-        readVenueFilter(input, new Date()),
+        readVenueFilter(input, { now: new Date(), holdMinutes: app.config.bookingHoldMinutes }),
         originOf(request),
       )
       return page(venues, total)

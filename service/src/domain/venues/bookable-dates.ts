@@ -1,15 +1,14 @@
 import { SYS_SWITCH_DEFAULTS } from '@pelora/contract'
 import type { Db } from '../../db/connection.ts'
-import { shiftDate } from './window.ts'
+import { shiftDate } from '../booking/dates.ts'
+import { daysAhead } from '../booking/day.ts'
 
 /**
  * Whether a venue takes bookings for a date: from today up to its days ahead ("EarlyDay", today counted
  * as the first; a value that is not a positive number means today only).
  */
 export function takesBookingsOn(date: string, today: string, earlyDay: string): boolean {
-  const days = Number.parseInt(earlyDay, 10)
-  const lastDate = shiftDate(today, Number.isFinite(days) && days >= 1 ? days - 1 : 0)
-  return date >= today && date <= lastDate
+  return date >= today && date <= shiftDate(today, daysAhead(earlyDay) - 1)
 }
 
 /** The venues among venueIds that take bookings for the date. */

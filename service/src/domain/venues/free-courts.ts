@@ -1,5 +1,12 @@
 import type { Db } from '../../db/connection.ts'
+import { holdCutoff, isLapsedHold } from '../booking/holds.ts'
 import type { BookingWindow } from './window.ts'
+
+/** The clock and the hold time of unpaid bookings, which decide whether a booking still takes its slots. */
+export interface BookingClock {
+  now: Date
+  holdMinutes: number
+}
 
 /** A span of one day, times of day "HH:mm"; an end of "24:00" is midnight. */
 export interface TimeSpan {
@@ -55,6 +62,7 @@ async function loadCourtDays(
   venueIds: readonly number[],
   sportFlag: number | undefined,
   window: BookingWindow,
+  holds: BookingClock,
 ): Promise<{ venueId: number; day: CourtDay }[]> {
   let typesQuery = db.selectFrom('court_types').select(['id']).where('venue_id', 'in', venueIds)
   if (sportFlag !== undefined) typesQuery = typesQuery.where('sport_flag', '=', sportFlag)
@@ -99,9 +107,17 @@ async function loadCourtDays(
   const [bookings, closures] = await Promise.all([
     db
       .selectFrom('bookings')
-      .select(['court_id', 'start_time', 'end_time'])
-      .where('date', '=', window.date)
-      .where('court_id', 'in', watched)
+      .innerJoin('order_lines', 'order_lines.id', 'bookings.order_line_id')
+      .innerJoin('orders', 'orders.id', 'order_lines.order_id')
+      .select([
+        'bookings.court_id',
+        'bookings.start_time',
+        'bookings.end_time',
+        'orders.status',
+        'orders.created_at',
+      ])
+      .where('bookings.date', '=', window.date)
+      .where('bookings.court_id', 'in', watched)
       .execute(),
     db
       .selectFrom('court_closures')
@@ -112,7 +128,10 @@ async function loadCourtDays(
   ])
 
   const rowsByType = groupBy(rows, (row) => row.court_type_id)
-  const takenByCourt = groupBy([...bookings, ...closures], (span) => span.court_id)
+  // An unpaid booking whose hold has lapsed no longer takes its slots.
+  const cutoff = holdCutoff(holds)
+  const held = bookings.filter((booking) => !isLapsedHold(booking.status, booking.created_at, cutoff))
+  const takenByCourt = groupBy([...held, ...closures], (span) => span.court_id)
   // A court's own plan wins over its type's plan for the same start.
   const planPrice = new Map(
     plans.map((plan) => [`${plan.court_type_id}/${plan.court_id ?? ''}/${plan.start_time}`, plan.price_fen]),
@@ -141,11 +160,12 @@ export async function venuesFreeThrough(
   venueIds: readonly number[],
   sportFlag: number | undefined,
   window: BookingWindow,
+  holds: BookingClock,
 ): Promise<Set<number>> {
   if (venueIds.length === 0) return new Set()
   const span: TimeSpan = { start: window.begin, end: window.end }
   const free = new Set<number>()
-  for (const { venueId, day } of await loadCourtDays(db, venueIds, sportFlag, window)) {
+  for (const { venueId, day } of await loadCourtDays(db, venueIds, sportFlag, window, holds)) {
     if (!free.has(venueId) && isFreeThrough(span, day)) free.add(venueId)
   }
   return free

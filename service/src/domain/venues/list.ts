@@ -1,9 +1,10 @@
 import { sql } from 'kysely'
 import type { VenueRecord } from '@pelora/contract'
 import type { Db } from '../../db/connection.ts'
+import { localDate } from '../time.ts'
 import { distanceKm, type Position } from './distance.ts'
 import { venuesBookableOn } from './bookable-dates.ts'
-import { venuesFreeThrough } from './free-courts.ts'
+import { venuesFreeThrough, type BookingClock } from './free-courts.ts'
 import { venueRecord } from './records.ts'
 import type { BookingWindow } from './window.ts'
 
@@ -17,8 +18,8 @@ export interface VenueFilter {
   name: string
   /** Only venues that take bookings for the window's date and have a court free through it. */
   freeThrough?: BookingWindow
-  /** "YYYY-MM-DD" today, in the venues' time zone. */
-  today: string
+  /** Now, for the dates that take bookings, and the hold time of unpaid bookings. */
+  clock: BookingClock
   from?: Position
   nearestFirst: boolean
   page: number
@@ -83,9 +84,9 @@ export async function listVenues(
       db,
       found.map((venue) => venue.id),
       window.date,
-      filter.today,
+      localDate(filter.clock.now),
     )
-    const free = await venuesFreeThrough(db, [...open], filter.sportFlag, window)
+    const free = await venuesFreeThrough(db, [...open], filter.sportFlag, window, filter.clock)
     found = found.filter((venue) => free.has(venue.id))
   }
   const ordered = orderCandidates(found, filter.from, filter.nearestFirst)

@@ -1,4 +1,5 @@
 import { badInput } from '../../http/envelope.ts'
+import { isCalendarDate, shiftDate, weekdayOf } from '../booking/dates.ts'
 
 /** A wanted time window on one date: times of day "HH:mm", the end "24:00" when it is midnight. */
 export interface BookingWindow {
@@ -18,18 +19,6 @@ export const WINDOW_REFUSALS = {
 
 const DATE_TIME = /^(\d{4}-\d{2}-\d{2}) (\d{2}):(\d{2}):\d{2}$/
 
-/** 1 (Monday) … 7 (Sunday) of a "YYYY-MM-DD" date. */
-export function weekdayOf(date: string): number {
-  const [year, month, day] = date.split('-').map(Number)
-  const sunday0 = new Date(Date.UTC(year, month - 1, day)).getUTCDay()
-  return sunday0 === 0 ? 7 : sunday0
-}
-
-export function shiftDate(date: string, days: number): string {
-  const [year, month, day] = date.split('-').map(Number)
-  return new Date(Date.UTC(year, month - 1, day + days)).toISOString().slice(0, 10)
-}
-
 /**
  * The window of a fast search. The begin lies on the booking date; the end lies later that day or is
  * midnight, written as 00:00:00 of the next day. Texts of the wrong shape have been refused by the schema.
@@ -43,7 +32,7 @@ export function bookingWindow(
   const end = DATE_TIME.exec(bookingEnd ?? '')
   if (!bookingDate || !begin || !end) throw badInput(WINDOW_REFUSALS.incomplete)
   // The schema checks the shape only: 2026-02-30 would roll over into March.
-  if (shiftDate(bookingDate, 0) !== bookingDate) throw badInput(WINDOW_REFUSALS.date)
+  if (!isCalendarDate(bookingDate)) throw badInput(WINDOW_REFUSALS.date)
   if (begin[1] !== bookingDate) throw badInput(WINDOW_REFUSALS.beginDate)
   const beginTime = `${begin[2]}:${begin[3]}`
   const endTime =
