@@ -37,6 +37,9 @@ interface VenueSpec {
 
 const photo = (n: number) => `/vokn/shop/shop-${String(((n - 1) % 16) + 1).padStart(2, '0')}.jpg`
 
+/** The demo photos come two per sport (shop-01…08 and shop-09…16, by sport flag): show the venue's own sports. */
+const photosOf = (sports: number[]) => [photo(sports[0]), photo((sports[1] ?? sports[0]) + 8)]
+
 const NOTICE = (name: string, extra = '') =>
   `<p><strong>${name}预订须知</strong></p>` +
   '<p>1. 请按预订时段准时入场，超时需按场馆标准补交费用。</p>' +
@@ -344,7 +347,7 @@ export const VENUES: NewVenue[] = SPECS.map((spec) => ({
   link_man: spec.linkMan,
   link_mobile: spec.linkMobile,
   support_booking: spec.sports.join(','),
-  photos: [photo(spec.id), photo(spec.id + 1)].join(','),
+  photos: photosOf(spec.sports).join(','),
   introduction: spec.introduction,
   booking_notice: NOTICE(
     spec.name,
