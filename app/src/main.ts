@@ -2,20 +2,28 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { appConfig } from './app.config'
-import { createFramework, initStorage } from '@/framework'
+import { WEB_BASE_URL } from './config'
+import { createFramework, initStorage, installDeviceServices } from '@/framework'
+import { loadPhoneShell } from '@/framework/native'
 import { setupApiClient } from '@/utils/request'
 import { componentKit } from '@/components'
 import './styles/index.css'
 
 async function bootstrap(): Promise<void> {
+  // Inside the phone shell storage and the device services are the native ones; the build flag keeps
+  // the shell's code out of the web build.
+  const shell = import.meta.env.MODE === 'phone' ? await loadPhoneShell({ webAppUrl: WEB_BASE_URL }) : null
+  if (shell) installDeviceServices(shell.device)
   // Pages and stores read storage synchronously from their first line on.
-  await initStorage()
+  await initStorage(shell?.persistence)
   setupApiClient()
+  const framework = createFramework(appConfig)
   const app = createApp(App)
   app.use(createPinia())
-  app.use(createFramework(appConfig))
+  app.use(framework)
   app.use(componentKit)
   app.mount('#app')
+  shell?.start(framework)
 }
 
 void bootstrap()
