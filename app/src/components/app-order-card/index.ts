@@ -1,0 +1,2 @@
+export { default as AppOrderCard } from './AppOrderCard.vue'
+export type { AppOrderCardProps } from './AppOrderCard.vue'

@@ -1,0 +1,2 @@
+export { default as AppOrderDetailStatusCard } from './AppOrderDetailStatusCard.vue'
+export type { AppOrderDetailStatusCardProps } from './AppOrderDetailStatusCard.vue'

@@ -1,0 +1,6 @@
+export * from './detail'
+export * from './lights'
+export * from './list'
+export * from './status'
+export * from './summary'
+export * from './switches'
