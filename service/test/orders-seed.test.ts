@@ -79,7 +79,7 @@ describe.each(dialects)('the demo player’s orders on %s', (dialect) => {
       const window = lightWindow({ date: court.bookingDate, start, end }, court.beginMinute)
       return isInsideWindow(window, '2026-12-22 15:20:00')
     })
-    expect(inside).toEqual([expect.objectContaining({ bookingDate: '2026-12-22', remark: '15:00-16:00' })])
+    expect(inside).toEqual([expect.objectContaining({ bookingDate: '2026-12-22', remark: '15:00-17:00' })])
   })
 
   it('adds nothing the second time, and sets the venues’ cancellation fee and lead time', async () => {

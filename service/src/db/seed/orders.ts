@@ -59,14 +59,24 @@ const hours = (courtId: number, day: number, from: number, to: number, priceFen:
 
 const MINUTES_A_DAY = 24 * 60
 
-/** The hour under way when the demo data is added, booked so that its lights can be switched at once. */
-function currentHour(now: Date): { start: string; end: string } {
+/**
+ * The hour under way when the demo data is added and the next one, booked so that their lights can be
+ * switched at once; the booking ends at midnight at the latest.
+ */
+function underWay(now: Date): LineSpec[] {
   const h = Number(localDateTime(now).slice(11, 13))
-  return { start: hour(h), end: h === 23 ? '23:59' : hour(h + 1) }
+  return [h, h + 1]
+    .filter((from) => from < 24)
+    .map((from) => ({
+      courtId: 101,
+      day: 0,
+      start: hour(from),
+      end: from === 23 ? '23:59' : hour(from + 1),
+      priceFen: 6000,
+    }))
 }
 
 function orderSpecs(now: Date): OrderSpec[] {
-  const { start, end } = currentHour(now)
   return [
     {
       n: 1,
@@ -81,7 +91,7 @@ function orderSpecs(now: Date): OrderSpec[] {
       venueId: 1,
       status: ORDER_STATUS.paid,
       placedAgo: 120,
-      lines: [{ courtId: 101, day: 0, start, end, priceFen: 6000 }],
+      lines: underWay(now),
     },
     { n: 3, venueId: 1, status: ORDER_STATUS.paid, placedAgo: 180, lines: hours(102, 1, 10, 12, 4000) },
     { n: 4, venueId: 2, status: ORDER_STATUS.paid, placedAgo: 300, lines: hours(202, 2, 20, 22, 18000) },
