@@ -87,6 +87,15 @@ describe('the account', () => {
     const notice = page.locator('.privacy-dialog')
     await expect.poll(() => notice.isVisible()).toBe(true)
     expect(await notice.locator('.van-dialog__header').textContent()).toBe('隐私政策提示')
+    // Its links show the web host's agreements in the web page, above the login with its notice.
+    await notice.getByText('《隐私政策》').tap()
+    await expect.poll(() => title(page).textContent()).toBe('网页')
+    await expect
+      .poll(() => page.frameLocator('.web-view__frame').locator('h1').textContent())
+      .toBe('Pelora隐私政策')
+    expect(await notice.isVisible()).toBe(false)
+    await shown(page).locator('.van-nav-bar__left').tap()
+    await expect.poll(() => notice.isVisible()).toBe(true)
     await notice.getByText('同意', { exact: true }).tap()
     await expect.poll(() => notice.isVisible()).toBe(false)
 
