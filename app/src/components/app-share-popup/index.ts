@@ -1,0 +1,1 @@
+export { default as AppSharePopup } from './AppSharePopup.vue'

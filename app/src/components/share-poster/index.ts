@@ -1,0 +1,1 @@
+export { default as SharePoster } from './SharePoster.vue'

@@ -1,0 +1,2 @@
+export * from './poster-layout'
+export * from './file-name'
