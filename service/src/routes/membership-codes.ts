@@ -1,10 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
-import {
-  CARD_CODE_FOLDER,
-  CARD_CODE_PATTERN,
-  cardCodePicture,
-  isCardCode,
-} from '../domain/membership/index.ts'
+import { CARD_CODE_FOLDER, cardCodePicture, isCardCode } from '../domain/membership/index.ts'
 
 const FILE = /^(.+)\.png$/
 const ONE_DAY_S = 24 * 60 * 60
@@ -16,7 +11,7 @@ const ONE_DAY_S = 24 * 60 * 60
 export const cardCodeRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { file: string } }>(`/${CARD_CODE_FOLDER}:file`, async (request, reply) => {
     const code = FILE.exec(request.params.file)?.[1] ?? ''
-    if (!CARD_CODE_PATTERN.test(code) || !(await isCardCode(app.db, code))) {
+    if (!(await isCardCode(app.db, code))) {
       return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
     }
     return reply

@@ -9,7 +9,7 @@ import { membershipDb } from './tables.ts'
 export const CARD_CODE_FOLDER = 'mini/memCardCode/'
 
 /** 120 random bits, URL-safe: 20 characters. */
-export const CARD_CODE_PATTERN = /^[A-Za-z0-9_-]{20}$/
+const CARD_CODE_PATTERN = /^[A-Za-z0-9_-]{20}$/
 
 export function cardCodeAddress(origin: string, code: string): string {
   return `${origin}${API_PREFIX}${SERVICE_ROOT}${CARD_CODE_FOLDER}${code}.png`
