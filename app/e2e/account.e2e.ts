@@ -3,12 +3,11 @@
  * the personal centre, signing in on a second device, the agreements, the about page and the feedback.
  * Every journey signs in a number of its own: a number gets one code a minute and one device at a time.
  */
-import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { lastSmsCode, openPage, origin } from './harness'
+import { databaseFile, lastSmsCode, openPage, origin } from './harness'
 
 const ME = '#/pages/my-view/my-view'
 const AGREED = { privacyNotice: 'agreed' }
@@ -236,7 +235,7 @@ describe('the account', () => {
     await expect.poll(() => toast(page, '提交成功').isVisible()).toBe(true)
     await expect.poll(() => title(page).textContent(), { timeout: 10_000 }).not.toBe('意见反馈')
 
-    const database = new Database(join(dirname(inject('serviceLog')), 'pelora.sqlite'), { readonly: true })
+    const database = new Database(databaseFile(), { readonly: true })
     try {
       const row = database.prepare('select content, user_mobile from feedback where content = ?').get(text)
       expect(row).toEqual({ content: text, user_mobile: mobile })

@@ -1,19 +1,34 @@
 /**
- * What every end-to-end journey stands on: the running product, one shared Chromium and a phone-sized
- * page with touch that fails the test on any uncaught page error or console error.
+ * What every end-to-end journey stands on: the running product — its own for each journey file, on a
+ * fresh seeded database, so that files running side by side never meet each other's sign-ins, codes
+ * or bookings —, one shared Chromium, and a phone-sized page with touch that fails the test on any
+ * uncaught page error or console error.
  */
 import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { STORAGE_PREFIX } from '../src/framework/storage.ts'
+import { startProduct, type RunningProduct } from './product.ts'
 
-export const origin = (): string => inject('origin')
-
+let product: RunningProduct | undefined
 let browser: Browser | undefined
 const open: { context: BrowserContext; problems: string[] }[] = []
 
+function running(): RunningProduct {
+  if (!product) throw new Error('the product is not running yet (use it inside a test or a hook)')
+  return product
+}
+
+/** The address of this file's product. */
+export const origin = (): string => running().origin
+/** The service's log of this file's product. */
+export const serviceLog = (): string => running().logFile
+/** The embedded database file of this file's product. */
+export const databaseFile = (): string => join(running().dataDir, 'pelora.sqlite')
+
 beforeAll(async () => {
-  browser = await chromium.connect(inject('browserEndpoint'))
+  ;[product, browser] = await Promise.all([startProduct(), chromium.connect(inject('browserEndpoint'))])
 })
 
 afterEach(async () => {
@@ -24,6 +39,7 @@ afterEach(async () => {
 
 afterAll(async () => {
   await browser?.close()
+  await product?.stop()
 })
 
 export interface OpenPageOptions {
@@ -71,7 +87,7 @@ export async function openPage(address = '/', options: OpenPageOptions = {}): Pr
 
 /** The last text-message code the service sent to a number (the console provider logs one line per code). */
 export function lastSmsCode(mobile: string): string | undefined {
-  const log = readFileSync(inject('serviceLog'), 'utf8')
+  const log = readFileSync(serviceLog(), 'utf8')
   const codes = [...log.matchAll(new RegExp(`\\[sms\\] to ${mobile}: code (\\d{6})`, 'g'))]
   return codes.at(-1)?.[1]
 }

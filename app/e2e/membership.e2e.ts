@@ -3,11 +3,10 @@
  * purchase, the demo player's card centre, a card's detail and its recharge. The demo player signs in
  * once, through the login page; the later journeys start with that session.
  */
-import { dirname, join } from 'node:path'
 import Database from 'better-sqlite3'
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { lastSmsCode, openPage } from './harness'
+import { databaseFile, lastSmsCode, openPage } from './harness'
 
 const DEMO_PLAYER = '13800000000'
 const AGREED = { privacyNotice: 'agreed' }
@@ -35,7 +34,7 @@ const termRows = (page: Page) =>
 
 /** The product's database, to see what the service recorded. */
 function recorded<T>(query: string): T[] {
-  const db = new Database(join(dirname(inject('serviceLog')), 'pelora.sqlite'), { readonly: true })
+  const db = new Database(databaseFile(), { readonly: true })
   try {
     return db.prepare(query).all() as T[]
   } finally {
@@ -79,7 +78,7 @@ describe('membership', () => {
 
     await cardHalf.tap()
     await expect.poll(() => title(page).textContent()).toBe('会员卡列表')
-    expect(await tabs(page).allTextContents()).toEqual(['全部', '储值卡', '折扣卡', '次卡'])
+    await expect.poll(() => tabs(page).allTextContents()).toEqual(['全部', '储值卡', '折扣卡', '次卡'])
     await expect.poll(() => faceNames(page)).toEqual(['江城储值卡', '江城二十次卡'])
 
     await tabs(page).nth(1).tap()
@@ -142,7 +141,7 @@ describe('membership', () => {
   it('shows the demo player’s usable and expired cards in the card centre, with their codes', async () => {
     const page = await openPage(CARD_CENTRE, { storage: signedIn() })
     await expect.poll(() => title(page).textContent()).toBe('会员卡中心')
-    expect(await tabs(page).allTextContents()).toEqual(['可使用', '已过期'])
+    await expect.poll(() => tabs(page).allTextContents()).toEqual(['可使用', '已过期'])
     await expect
       .poll(() => faceNames(page))
       .toEqual([

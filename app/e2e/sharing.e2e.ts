@@ -1,11 +1,10 @@
-import { readFileSync } from 'node:fs'
-import { mkdtempSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { dirname, join } from 'node:path'
+import { join } from 'node:path'
 import Database from 'better-sqlite3'
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { lastSmsCode, openPage } from './harness'
+import { databaseFile, lastSmsCode, openPage } from './harness'
 
 const shownPage = (page: Page) => page.locator('.fw-page:not(.fw-page--hidden)')
 const detail = (query: string) => `#/common-pages/pages/stadium-detail/stadium-detail?${query}`
@@ -45,15 +44,19 @@ describe('sharing a venue', () => {
       375, 564,
     ])
     expect(await sheet(page).isVisible()).toBe(true)
-    await page.screenshot({ path: join(tmpdir(), 'pelora-poster-screen.png') })
 
     const downloaded = page.waitForEvent('download')
     await poster(page).getByRole('button', { name: '保存图片' }).tap()
     const download = await downloaded
     expect(download.suggestedFilename()).toBe(`${WITH_CODE.name}.png`)
-    const file = join(mkdtempSync(join(tmpdir(), 'pelora-poster-')), download.suggestedFilename())
-    await download.saveAs(file)
-    expect(pngSize(file)).toEqual({ width: 375, height: 564 })
+    const folder = mkdtempSync(join(tmpdir(), 'pelora-poster-'))
+    try {
+      const file = join(folder, download.suggestedFilename())
+      await download.saveAs(file)
+      expect(pngSize(file)).toEqual({ width: 375, height: 564 })
+    } finally {
+      rmSync(folder, { recursive: true, force: true })
+    }
     await expect.poll(() => page.locator('.van-toast').textContent()).toContain('保存成功！')
 
     await poster(page).getByRole('button', { name: '取消' }).tap()
@@ -83,9 +86,9 @@ describe('sharing a venue', () => {
   })
 })
 
-/** The applications the service stored for a number, read from its database file beside its log. */
+/** The applications the service stored for a number, read from its database file. */
 function storedApplications(phone: string) {
-  const db = new Database(join(dirname(inject('serviceLog')), 'pelora.sqlite'), { readonly: true })
+  const db = new Database(databaseFile(), { readonly: true })
   try {
     return db
       .prepare(
@@ -123,7 +126,6 @@ describe('a venue owner registration', () => {
     expect(await confirmation.locator('.register-page__success-close').textContent()).toMatch(
       /^我知道了（[45]S）$/,
     )
-    await page.screenshot({ path: join(tmpdir(), 'pelora-registered-screen.png') })
     await expect
       .poll(() => shownPage(page).getAttribute('data-page'), { timeout: 8000 })
       .toBe('pages/home-view/home-view')

@@ -8,7 +8,7 @@ const tabs = (page: Page) => page.locator('.van-tabbar-item')
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem('pelora:' + name), key)
 
-const detail = '/common-pages/pages/stadium-detail/stadium-detail?shopId=3'
+const detail = '/common-pages/pages/stadium-detail/stadium-detail?id=3'
 
 describe('the app spine', () => {
   it('opens on the home tab with the three tabs, and the tabs switch', async () => {
