@@ -224,6 +224,23 @@ describe('the booking board page', () => {
     )
   })
 
+  it('opens no confirmation for a pricing answer that arrives after the board was closed', async () => {
+    const pricing = deferred<unknown>()
+    serve(routes({ 'mini/bookingCalculate': () => pricing.promise }))
+    view = await openPage(SpaceView, QUERY)
+    await view.findAll('.date-strip__day')[1].trigger('click')
+    await flushPromises()
+    await tap(/^A号场 09:00-10:00/)
+    await view.get('.board-footer__confirm').trigger('click')
+    await flushPromises()
+
+    view.unmount()
+    pricing.resolve(ok(PRICED))
+    await flushPromises()
+
+    expect(framework.navigateTo).not.toHaveBeenCalled()
+  })
+
   it('asks before booking a slot of today that has started, and prices nothing when cancelled', async () => {
     const calls = serve(routes())
     view = await openPage(SpaceView, QUERY)
