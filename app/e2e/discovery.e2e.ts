@@ -169,6 +169,16 @@ describe('venue discovery', () => {
     expect(await detail.locator('.stadium-detail__hours').textContent()).toContain('营业时间：08:00-22:00')
     expect(await detail.locator('.stadium-detail__distance').textContent()).toBe('距离你0.8km')
     expect(await views()).toBe(before + 1)
+    // The share card is drawn off-screen: the picture at the top, the light band with the texts below.
+    await expect
+      .poll(() =>
+        detail.locator('#shareImgCanvas').evaluate((canvas) => {
+          const context = (canvas as HTMLCanvasElement).getContext('2d')!
+          const opaque = (x: number, y: number) => context.getImageData(x, y, 1, 1).data[3] > 0
+          return [opaque(250, 100), opaque(250, 300)]
+        }),
+      )
+      .toEqual([true, true])
 
     await detail.locator('.stadium-detail__entry-half--left').tap()
     await expect.poll(() => shownAddress(page)).toBe('booking-pages/pages/space-view/space-view')
