@@ -9,6 +9,8 @@ export const ENTRY_CODE_FOLDER = 'entry-codes'
 
 // Codes are made of URL-safe characters; anything else never becomes a file name.
 const CODE = /^[A-Za-z0-9_-]{8,64}$/
+// The codes known to be drawn; past this many the set starts again and the files answer for it.
+const REMEMBERED_CODES = 10_000
 
 /**
  * The QR pictures of entry codes, drawn the first time a code is shown and kept as files, so that the
@@ -49,6 +51,7 @@ export class EntryCodePictures {
       await fs.writeFile(draft, picture)
       await fs.rename(draft, file)
     }
+    if (this.drawn.size >= REMEMBERED_CODES) this.drawn.clear()
     this.drawn.add(code)
   }
 }
