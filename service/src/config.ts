@@ -31,6 +31,10 @@ export interface Config {
   seedDemoData: boolean
   /** How long an unpaid booking holds its slots before they are released. */
   bookingHoldMinutes: number
+  /** Whether an account has live sessions on one device at a time (a sign-in elsewhere asks first). */
+  singleDeviceSignIn: boolean
+  /** Address of the court-light gateway; empty means the built-in simulation of the light devices. */
+  lightControllerUrl: string
 }
 
 const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']
@@ -85,5 +89,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       .filter(Boolean),
     seedDemoData: (env.SEED_DEMO_DATA ?? '1') !== '0',
     bookingHoldMinutes: holdMinutesOf(env.BOOKING_HOLD_MINUTES),
+    singleDeviceSignIn: env.SINGLE_DEVICE_SIGN_IN !== '0',
+    lightControllerUrl: env.LIGHT_CONTROLLER_URL ?? '',
   }
 }

@@ -36,7 +36,6 @@ describe.each(dialects)('phone-code login on %s', (dialect) => {
   })
   afterEach(() => {
     vi.useRealTimers()
-    vi.unstubAllEnvs()
   })
 
   let requests = 0
@@ -173,8 +172,7 @@ describe.each(dialects)('phone-code login on %s', (dialect) => {
     })
 
     it('lets a number sign in on several devices when single-device sign-in is off', async () => {
-      vi.stubEnv('SINGLE_DEVICE_SIGN_IN', '0')
-      const relaxed = await createTestApp(dialect)
+      const relaxed = await createTestApp(dialect, { config: { singleDeviceSignIn: false } })
       try {
         const mobile = freshNumber()
         const answer = async () => {

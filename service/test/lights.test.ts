@@ -257,9 +257,7 @@ describe.each(dialects)('lights behind a gateway that fails, on %s', (dialect) =
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(NOW)
     const gateway = await startGateway(503)
-    process.env.LIGHT_CONTROLLER_URL = gateway.url
-    const t = await createTestApp(dialect)
-    delete process.env.LIGHT_CONTROLLER_URL
+    const t = await createTestApp(dialect, { config: { lightControllerUrl: gateway.url } })
     try {
       const v = await addBookingVenue(t.db)
       const court = v.badminton.courts[0]

@@ -18,11 +18,6 @@ import { textParam } from '../http/schemas.ts'
 import { accountProfileRoutes } from './account-profile.ts'
 import { nothingSchema, signInReplySchema } from './account-schemas.ts'
 
-/** SINGLE_DEVICE_SIGN_IN: on unless "0"; an account then has live sessions on one device at a time. */
-export function singleDeviceSignIn(env: NodeJS.ProcessEnv): boolean {
-  return env.SINGLE_DEVICE_SIGN_IN !== '0'
-}
-
 // The digits are checked by the code rules, which answer with the text the user is shown.
 const mobileText = textParam(32)
 
@@ -31,7 +26,7 @@ const mobileText = textParam(32)
  * profile, avatar and feedback endpoints.
  */
 export const accountRoutes: FastifyPluginAsync = async (app) => {
-  const singleDevice = singleDeviceSignIn(process.env)
+  const singleDevice = app.config.singleDeviceSignIn
 
   serviceRoute<VerifyCodeRequest, null>(app, {
     path: ENDPOINTS.sendVerifyCode,

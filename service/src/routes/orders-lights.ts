@@ -18,13 +18,13 @@ interface LightParams {
 }
 
 export interface LightRoutesOptions {
-  /** The controller of the court lights; by default the gateway that LIGHT_CONTROLLER_URL names, else the simulation. */
+  /** The controller of the court lights; by default the configured gateway, else the simulation. */
   lights?: LightController
 }
 
 /** mini/openLight and mini/closeLight: the lights of a court the user booked, inside its window. */
 export const lightRoutes: FastifyPluginAsync<LightRoutesOptions> = async (app, options) => {
-  const lights = options.lights ?? lightControllerFor(process.env.LIGHT_CONTROLLER_URL ?? '')
+  const lights = options.lights ?? lightControllerFor(app.config.lightControllerUrl)
 
   for (const [path, on] of [
     [ENDPOINTS.openLight, true],
