@@ -60,12 +60,19 @@ export const ENDPOINTS = {
 export type EndpointName = keyof typeof ENDPOINTS
 export type EndpointPath = (typeof ENDPOINTS)[EndpointName]
 
-/** The map service: region list and reverse geocoding, both signed with the map key (`key`). */
+/**
+ * The map service: region list, reverse geocoding and the district boundaries near a position, all
+ * signed with the map key (`key`).
+ */
 export const MAP_PATHS = {
   prefix: '/map',
   regionList: '/map/district/list',
   reverseGeocoder: '/map/geocoder',
+  districtBoundaries: '/map/district/boundaries',
 } as const
+
+/** The widest radius, in kilometres, that the district boundaries are answered for: a city's, not a province's. */
+export const MAP_MAX_RADIUS_KM = 50
 
 /** The web host's agreement pages. */
 export const WEB_PAGES = {

@@ -53,6 +53,20 @@ export interface ReverseGeocodeReply {
   message: string
   result: { address_component: AddressComponent; location: { lat: number; lng: number } }
 }
+/** A position as [longitude, latitude], the order GeoJSON uses. */
+export type LngLat = [number, number]
+
+/** The simplified boundary of a district: its entry's fields and its outer rings. */
+export interface DistrictBoundary extends Pick<RegionEntry, 'id' | 'name' | 'fullname' | 'location'> {
+  /** Closed rings, as in GeoJSON: at least four positions, the last one repeating the first. */
+  rings: LngLat[][]
+}
+/** The districts whose boundary comes within the asked radius of the asked position. */
+export interface DistrictBoundariesReply {
+  status: number
+  message: string
+  result: DistrictBoundary[]
+}
 /** A refusal of the map service (missing or wrong key, malformed parameter): a non-zero status, no result. */
 export interface MapRefusal {
   status: number

@@ -1,4 +1,9 @@
-import { MAP_PATHS, type RegionEntry } from '@pelora/contract'
+import {
+  MAP_MAX_RADIUS_KM,
+  MAP_PATHS,
+  type DistrictBoundariesReply,
+  type RegionEntry,
+} from '@pelora/contract'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -9,17 +14,26 @@ import { shortName, syllables } from '../scripts/regions/names.ts'
 import { cleanRing, decodeCompressedRing, type SourceShape } from '../scripts/regions/shapes.ts'
 import { simplifyRing, simplifyRings } from '../scripts/regions/simplify.ts'
 import { decodeRing, encodeRing, type AtlasFile } from '../src/hosts/map/atlas-file.ts'
-import { buildAtlas, locate, nearestPlace, placeAt, type Atlas } from '../src/hosts/map/atlas.ts'
-import { distanceKm, ringHolds, type Point, type Ring } from '../src/hosts/map/geometry.ts'
+import { buildAtlas, locate, nearestPlace, placeAt, placesNear, type Atlas } from '../src/hosts/map/atlas.ts'
+import {
+  boxDistanceKm,
+  circleBox,
+  distanceKm,
+  ringHolds,
+  type Point,
+  type Ring,
+} from '../src/hosts/map/geometry.ts'
 import { acceptsGzip } from '../src/hosts/map/encoding.ts'
 import { mapHost } from '../src/hosts/map/index.ts'
 import { keyChecker } from '../src/hosts/map/key.ts'
 import { loadMapData } from '../src/hosts/map/load.ts'
-import { parseLocation, REFUSALS } from '../src/hosts/map/replies.ts'
+import { parseLocation, parseRadius, REFUSALS } from '../src/hosts/map/replies.ts'
 
 const KEY = 'test-map-key'
 /** The fixed position the app starts from. */
 const DEFAULT_POSITION = '30.71782,111.338804'
+/** The fixed centre of the app's map page. */
+const MAP_CENTRE = '39.916527,116.397128'
 
 const square = (x: number, y: number, size: number): Ring => [
   [x, y],
@@ -54,6 +68,35 @@ describe('geometry', () => {
   it('measures great-circle distances', () => {
     expect(distanceKm([111, 30], [111, 31])).toBeCloseTo(111.2, 0)
     expect(distanceKm([0, 0], [180, 0])).toBeCloseTo(20015, -1)
+  })
+
+  it('bounds a circle by the longitudes and latitudes it reaches', () => {
+    // One degree of a great circle is 111.19 km.
+    const box = circleBox([10, 0], 111.19)
+    expect([box.minX, box.minY, box.maxX, box.maxY].map((v) => v.toFixed(2))).toEqual([
+      '9.00',
+      '-1.00',
+      '11.00',
+      '1.00',
+    ])
+    // At 60° a degree of longitude is half as long, and the circle reaches a little further still.
+    expect(circleBox([10, 60], 111.19).maxX).toBeGreaterThan(12)
+    expect(circleBox([10, 89.9], 50)).toEqual({
+      minX: -180,
+      minY: expect.closeTo(89.45, 2),
+      maxX: 180,
+      maxY: 90,
+    })
+  })
+
+  it.each([
+    [[1, 1], 0],
+    [[2, 1], 0],
+    [[3, 1], 111.2],
+    [[1, -1], 111.2],
+    [[3, 3], 157.2],
+  ] as Array<[Point, number]>)('measures %j to the box of a square', (point, km) => {
+    expect(boxDistanceKm({ minX: 0, minY: 0, maxX: 2, maxY: 2 }, point)).toBeCloseTo(km, 0)
   })
 
   it('finds a point inside a ring whose centroid is outside', () => {
@@ -306,6 +349,21 @@ describe('locating in an atlas', () => {
     expect(nearestPlace(atlas, [4.05, 1.25], 10)).toBeUndefined()
     expect(locate(atlas, [40, 40])).toBeUndefined()
   })
+
+  it.each([
+    [[1, 1], 1, ['A']],
+    // A's east edge and C's west edge are each half a degree, 55.6 km, away.
+    [[2.5, 1], 50, ['B']],
+    [[2.5, 1], 56, ['A', 'B', 'C']],
+    [[4.2, 1], 30, ['B']],
+    [[4.2, 1], 80, ['B', 'C']],
+    // A's box is a degree south, B's box corner 157 km away.
+    [[1, 3], 100, []],
+    [[1, 3], 120, ['A']],
+    [[1, 3], 160, ['A', 'B']],
+  ] as Array<[Point, number, string[]]>)('answers the places near %j within %s km', (point, radius, ids) => {
+    expect(placesNear(atlas, point, radius).map((place) => place.entry.id)).toEqual(ids)
+  })
 })
 
 describe('request checks', () => {
@@ -330,6 +388,22 @@ describe('request checks', () => {
   ])('refuses the location %j', (text) => {
     expect(parseLocation(text)).toBeUndefined()
   })
+
+  it.each([
+    ['1', 1],
+    [' 12.5 ', 12.5],
+    [String(MAP_MAX_RADIUS_KM), MAP_MAX_RADIUS_KM],
+    ['0.001', 0.001],
+  ])('reads the radius %j', (text, radius) => {
+    expect(parseRadius(text)).toBe(radius)
+  })
+
+  it.each([[undefined], [''], ['0'], ['-1'], ['50.001'], ['51'], ['1e1'], ['ten'], ['5km'], [['5', '5']]])(
+    'refuses the radius %j',
+    (text) => {
+      expect(parseRadius(text)).toBeUndefined()
+    },
+  )
 
   it.each([
     [undefined, false],
@@ -513,22 +587,100 @@ describe('the map host', () => {
     })
   })
 
-  const bothPaths = [MAP_PATHS.regionList, MAP_PATHS.reverseGeocoder]
+  const boundaries = async (query: string): Promise<DistrictBoundariesReply> =>
+    get(`${MAP_PATHS.districtBoundaries}?key=${KEY}&${query}`)
+
+  it("answers the closed boundaries of 北京市's central districts around the map centre", async () => {
+    const body = await boundaries(`location=${MAP_CENTRE}&radius=20`)
+    expect(body).toMatchObject({ status: 0, message: 'query ok' })
+    const fullnames = body.result.map((district) => district.fullname)
+    expect(fullnames).toEqual(
+      expect.arrayContaining(['东城区', '西城区', '朝阳区', '丰台区', '石景山区', '海淀区']),
+    )
+    for (const far of ['延庆区', '密云区', '平谷区']) expect(fullnames).not.toContain(far)
+
+    const { atlas } = await loadMapData()
+    const places = new Map(atlas.places.map((place) => [place.entry.id, place]))
+    for (const { id, name, fullname, location, rings } of body.result) {
+      const place = places.get(id)!
+      expect({ id, name, fullname, location }).toEqual({
+        id: place.entry.id,
+        name: place.entry.name,
+        fullname: place.entry.fullname,
+        location: place.entry.location,
+      })
+      expect(rings.length).toBe(place.rings.length)
+      rings.forEach((ring, index) => {
+        expect(ring.length).toBeGreaterThanOrEqual(4)
+        expect(ring.at(-1)).toEqual(ring[0])
+        const source = place.rings[index]
+        expect(ring.length).toBe(source.length + 1)
+        ring.slice(0, -1).forEach(([lng, lat], at) => {
+          expect(Math.abs(lng - source[at][0])).toBeLessThan(6e-6)
+          expect(Math.abs(lat - source[at][1])).toBeLessThan(6e-6)
+        })
+      })
+    }
+    // The centre itself, 天安门, lies inside the ring of 东城区.
+    const dongcheng = body.result.find((district) => district.fullname === '东城区')!
+    expect(dongcheng.rings.some((ring) => ringHolds(ring, [116.397128, 39.916527]))).toBe(true)
+  })
+
+  it('gzips the boundaries for clients that accept it', async () => {
+    const url = `${MAP_PATHS.districtBoundaries}?key=${KEY}&location=${MAP_CENTRE}&radius=40`
+    const plain = await app.inject({ method: 'GET', url })
+    const zipped = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip' } })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(zipped.headers['content-encoding']).toBe('gzip')
+    expect(zipped.headers['content-type']).toMatch(/^application\/json/)
+    expect(zipped.headers.vary).toBe('accept-encoding')
+    expect(zipped.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3)
+    expect(JSON.parse(gunzipSync(zipped.rawPayload).toString('utf8'))).toEqual(plain.json())
+  })
+
+  it('answers more districts for a wider radius, up to the bound, and none far from any', async () => {
+    const count = async (radius: number) =>
+      (await boundaries(`location=${MAP_CENTRE}&radius=${radius}`)).result.length
+    const [near, widest] = [await count(5), await count(MAP_MAX_RADIUS_KM)]
+    expect(near).toBeGreaterThanOrEqual(2)
+    expect(widest).toBeGreaterThan(near)
+    expect(await boundaries(`location=0,0&radius=${MAP_MAX_RADIUS_KM}`)).toEqual({
+      status: 0,
+      message: 'query ok',
+      result: [],
+    })
+  })
+
+  it.each([
+    '',
+    'radius=',
+    'radius=0',
+    `radius=${MAP_MAX_RADIUS_KM + 0.5}`,
+    'radius=500',
+    'radius=-5',
+    'radius=5&radius=5',
+  ])('refuses the boundaries for the radius query %j', async (query) => {
+    expect(await boundaries(`location=${MAP_CENTRE}&${query}`)).toEqual(REFUSALS.badParameters)
+  })
+
+  const allPaths = [MAP_PATHS.regionList, MAP_PATHS.reverseGeocoder, MAP_PATHS.districtBoundaries]
   it.each([
     ['no key', '', REFUSALS.missingKey],
     ['an empty key', 'key=', REFUSALS.missingKey],
     ['a wrong key', 'key=not-the-key', REFUSALS.wrongKey],
     ['a repeated key', `key=${KEY}&key=${KEY}`, REFUSALS.missingKey],
   ])('refuses %s, with no data', async (_, query, refusal) => {
-    for (const path of bothPaths) {
-      expect(await get(`${path}?${query}&location=${DEFAULT_POSITION}`)).toEqual(refusal)
+    for (const path of allPaths) {
+      expect(await get(`${path}?${query}&location=${MAP_CENTRE}&radius=10`)).toEqual(refusal)
     }
   })
 
   it.each(['', 'location=', 'location=30.7', 'location=north,east', 'location=95,111'])(
     'refuses the malformed location %j',
     async (query) => {
-      expect(await get(`${MAP_PATHS.reverseGeocoder}?key=${KEY}&${query}`)).toEqual(REFUSALS.badParameters)
+      for (const path of [MAP_PATHS.reverseGeocoder, MAP_PATHS.districtBoundaries]) {
+        expect(await get(`${path}?key=${KEY}&radius=10&${query}`)).toEqual(REFUSALS.badParameters)
+      }
     },
   )
 })

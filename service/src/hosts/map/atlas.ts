@@ -1,8 +1,10 @@
-/** The map host's index over the region data: which place a point lies in. */
+/** The map host's index over the region data: which place a point lies in, which places lie near it. */
 import type { RegionEntry, RegionList } from '@pelora/contract'
 import { decodeRing, type AreaAddress, type AtlasFile } from './atlas-file.ts'
 import {
+  boxDistanceKm,
   boxHolds,
+  circleBox,
   distanceKm,
   ringArea,
   ringBox,
@@ -12,9 +14,12 @@ import {
   type Ring,
 } from './geometry.ts'
 
-interface Place {
+export interface Place {
+  /** The place's own entry in the region list. */
+  entry: RegionEntry
   address: AreaAddress
   centre: Point
+  rings: Ring[]
 }
 
 interface IndexedRing {
@@ -51,11 +56,12 @@ export function buildAtlas(file: AtlasFile): Atlas {
     const entry = entries.get(id)
     if (!entry) throw new Error(`region data: boundary ${id} has no entry in the region list`)
     const place: Place = {
+      entry,
       address: { province, city, district },
       centre: [entry.location.lng, entry.location.lat],
+      rings: rings.map((code) => decodeRing(code, file.scale)),
     }
-    for (const code of rings) {
-      const ring = decodeRing(code, file.scale)
+    for (const ring of place.rings) {
       const indexed: IndexedRing = { ring, box: ringBox(ring), area: ringArea(ring), place }
       for (let x = column(indexed.box.minX); x <= column(indexed.box.maxX); x++) {
         for (let y = row(indexed.box.minY); y <= row(indexed.box.maxY); y++) {
@@ -87,6 +93,25 @@ export function placeAt(atlas: Atlas, point: Point): AreaAddress | undefined {
     }
   }
   return best?.place.address
+}
+
+/**
+ * The places of which some ring's box comes within the radius of the point, in the order of the
+ * region data. Only the grid cells that the circle's own box covers are looked at.
+ */
+export function placesNear(atlas: Atlas, point: Point, radiusKm: number): Place[] {
+  const reach = circleBox(point, radiusKm)
+  const found = new Set<Place>()
+  for (let x = column(reach.minX); x <= column(reach.maxX); x++) {
+    for (let y = row(reach.minY); y <= row(reach.maxY); y++) {
+      for (const indexed of atlas.cells.get(cellKey(x, y)) ?? []) {
+        if (!found.has(indexed.place) && boxDistanceKm(indexed.box, point) <= radiusKm) {
+          found.add(indexed.place)
+        }
+      }
+    }
+  }
+  return atlas.places.filter((place) => found.has(place))
 }
 
 export function nearestPlace(atlas: Atlas, point: Point, rangeKm: number): AreaAddress | undefined {

@@ -1,4 +1,4 @@
-/** Content negotiation for the one large reply, the region list. */
+/** Content negotiation for the large replies: the region list and the district boundaries. */
 
 /** Whether an Accept-Encoding header allows gzip (by name or by "*"), q=0 meaning refused. */
 export function acceptsGzip(header: string | undefined): boolean {

@@ -28,6 +28,18 @@ export function boxHolds(box: Box, [x, y]: Point): boolean {
   return x >= box.minX && x <= box.maxX && y >= box.minY && y <= box.maxY
 }
 
+/**
+ * Distance from a point to the nearest point of a box, 0 inside it. The nearest point is taken on
+ * the longitude/latitude grid, which over a few dozen kilometres differs from the true one by metres.
+ */
+export function boxDistanceKm(box: Box, point: Point): number {
+  const nearest: Point = [
+    Math.min(Math.max(point[0], box.minX), box.maxX),
+    Math.min(Math.max(point[1], box.minY), box.maxY),
+  ]
+  return distanceKm(point, nearest)
+}
+
 /** Crossing-number test: a horizontal ray from the point crosses the ring an odd number of times. */
 export function ringHolds(ring: Ring, [x, y]: Point): boolean {
   let inside = false
@@ -71,6 +83,22 @@ export function ringCentroid(ring: Ring): Point {
 }
 
 const EARTH_RADIUS_KM = 6371
+
+/**
+ * The box that holds every position within the radius of a point, clamped to the ranges of
+ * longitude and latitude (the region data lies far from the poles and from the 180th meridian).
+ */
+export function circleBox([lng, lat]: Point, radiusKm: number): Box {
+  const deg = 180 / Math.PI
+  const arc = radiusKm / EARTH_RADIUS_KM
+  const minY = Math.max(-90, lat - arc * deg)
+  const maxY = Math.min(90, lat + arc * deg)
+  // The widest longitude that the circle reaches; every longitude when it holds a pole.
+  const reach = Math.sin(arc) / Math.cos(lat / deg)
+  if (minY === -90 || maxY === 90 || reach >= 1) return { minX: -180, minY, maxX: 180, maxY }
+  const lngSpan = Math.asin(reach) * deg
+  return { minX: Math.max(-180, lng - lngSpan), minY, maxX: Math.min(180, lng + lngSpan), maxY }
+}
 
 /** Great-circle distance between two positions, in kilometres. */
 export function distanceKm([lng1, lat1]: Point, [lng2, lat2]: Point): number {

@@ -1,7 +1,16 @@
 /** The map service's replies, in its own envelope: status 0 is success. */
-import type { MapRefusal, RegionList, RegionListReply, ReverseGeocodeReply } from '@pelora/contract'
+import {
+  MAP_MAX_RADIUS_KM,
+  type DistrictBoundariesReply,
+  type LngLat,
+  type MapRefusal,
+  type RegionList,
+  type RegionListReply,
+  type ReverseGeocodeReply,
+} from '@pelora/contract'
 import type { AreaAddress } from './atlas-file.ts'
-import type { Point } from './geometry.ts'
+import type { Place } from './atlas.ts'
+import type { Point, Ring } from './geometry.ts'
 
 export const REFUSALS = {
   missingKey: { status: 311, message: 'key格式错误' },
@@ -36,6 +45,28 @@ export function reverseGeocodeReply(
   }
 }
 
+/** The data's grid is 1/1024 degree; five decimals keep every corner to within a metre. */
+const round5 = (value: number) => Math.round(value * 1e5) / 1e5
+
+/** A ring closed the GeoJSON way, its first position repeated at the end. */
+function closedRing(ring: Ring): LngLat[] {
+  const positions = ring.map(([lng, lat]): LngLat => [round5(lng), round5(lat)])
+  return [...positions, positions[0]]
+}
+
+export function districtBoundariesReply(places: Place[]): DistrictBoundariesReply {
+  return {
+    ...OK,
+    result: places.map(({ entry: { id, name, fullname, location }, rings }) => ({
+      id,
+      name,
+      fullname,
+      location,
+      rings: rings.map(closedRing),
+    })),
+  }
+}
+
 /** "lat,lng" in decimal degrees, within range; anything else is malformed. */
 export function parseLocation(text: unknown): Point | undefined {
   if (typeof text !== 'string') return undefined
@@ -44,4 +75,11 @@ export function parseLocation(text: unknown): Point | undefined {
   const lat = Number(match[1])
   const lng = Number(match[2])
   return Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? [lng, lat] : undefined
+}
+
+/** A radius in kilometres, decimal, above 0 and at most MAP_MAX_RADIUS_KM; anything else is malformed. */
+export function parseRadius(text: unknown): number | undefined {
+  if (typeof text !== 'string' || !/^\s*\d{1,3}(?:\.\d+)?\s*$/.test(text)) return undefined
+  const radius = Number(text)
+  return radius > 0 && radius <= MAP_MAX_RADIUS_KM ? radius : undefined
 }

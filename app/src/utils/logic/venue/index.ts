@@ -1,5 +1,6 @@
 export * from './banners'
 export * from './district-map'
+export * from './district-map-request'
 export * from './geocoder'
 export * from './latest'
 export * from './links'
