@@ -5,6 +5,7 @@ import type { Database } from '../../db/schema.ts'
 import type { CardLevel as CardLevelRow } from '../../db/tables/card-levels.ts'
 import { badInput, conflict, notFound, ServiceError } from '../../http/envelope.ts'
 import type { TimeSpan } from './day.ts'
+import { imageAddressesInHtml } from '../images.ts'
 import { yuan } from './money.ts'
 import { venueRow } from './venue.ts'
 
@@ -207,19 +208,31 @@ export function courtDiscountPct(card: HeldCard | null): number {
 // Discount rates are kept in percent (85) and told in 折 (8.5).
 const discountRate = (percent: number) => percent / 10
 
-export function cardLevelRecord(card: HeldCard): CardLevel {
-  const level = card.level
+/** A card level with what its record names: its merchant, the venues that take it, the court types its balance pays for. */
+export interface LevelTerms {
+  level: CardLevelRow
+  merchantName: string
+  levelVenues: { id: number; name: string }[]
+  levelCourtTypes: { id: number; name: string }[]
+}
+
+/**
+ * The card-level record: a level's terms as the app reads them, for a held card's level and for a level
+ * on sale. Given the origin the request came to, pictures in the terms are answered on it.
+ */
+export function cardLevelRecord(terms: LevelTerms, origin?: string): CardLevel {
+  const { level } = terms
   return {
     levelId: level.id,
     levelName: level.name,
     cardType: level.card_type as CardLevel['cardType'],
     merchantId: level.merchant_id,
-    merchantName: card.merchantName,
-    shopId: card.levelVenues.map((venue) => venue.id).join(','),
-    shopName: card.levelVenues.map((venue) => venue.name).join(','),
+    merchantName: terms.merchantName,
+    shopId: terms.levelVenues.map((venue) => venue.id).join(','),
+    shopName: terms.levelVenues.map((venue) => venue.name).join(','),
     useBuyDesk: level.use_buy_desk,
     buyDeskLimit: JSON.stringify(
-      card.levelCourtTypes.map((type) => ({ deskTypeId: type.id, deskTypeName: type.name })),
+      terms.levelCourtTypes.map((type) => ({ deskTypeId: type.id, deskTypeName: type.name })),
     ),
     useBuyGoods: level.use_buy_goods,
     useBuyTicket: level.use_buy_ticket,
@@ -244,7 +257,7 @@ export function cardLevelRecord(card: HeldCard): CardLevel {
     endTime: level.end_date,
     timesUseLimitType: level.times_limit_type,
     timesUseLimitNum: level.times_limit_num,
-    remark: level.remark,
+    remark: origin === undefined ? level.remark : imageAddressesInHtml(origin, level.remark),
   }
 }
 

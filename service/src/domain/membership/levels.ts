@@ -2,8 +2,7 @@ import type { CardLevel } from '@pelora/contract'
 import type { Db } from '../../db/connection.ts'
 import type { CardLevel as CardLevelRow } from '../../db/tables/card-levels.ts'
 import { notFound } from '../../http/envelope.ts'
-import { yuan } from '../booking/money.ts'
-import { imageAddressesInHtml } from '../images.ts'
+import { cardLevelRecord } from '../booking/cards.ts'
 
 export const LEVEL_NOT_FOUND = '会员卡等级不存在'
 
@@ -88,52 +87,7 @@ export async function findSoldLevel(db: Db, levelId: number): Promise<SoldLevel>
   return level
 }
 
-// Discount rates are kept in percent (85) and told in 折 (8.5).
-const discountRate = (percent: number) => percent / 10
-
-/**
- * The card-level record: a level's terms as the app reads them, for a level on sale and for a held
- * card's level. Pictures in the terms are answered on the origin the request came to.
- */
-export function levelRecord(
-  { level, merchantName, levelVenues, levelCourtTypes }: SoldLevel,
-  origin: string,
-): CardLevel {
-  return {
-    levelId: level.id,
-    levelName: level.name,
-    cardType: level.card_type as CardLevel['cardType'],
-    merchantId: level.merchant_id,
-    merchantName,
-    shopId: levelVenues.map((venue) => venue.id).join(','),
-    shopName: levelVenues.map((venue) => venue.name).join(','),
-    useBuyDesk: level.use_buy_desk,
-    buyDeskLimit: JSON.stringify(
-      levelCourtTypes.map((type) => ({ deskTypeId: type.id, deskTypeName: type.name })),
-    ),
-    useBuyGoods: level.use_buy_goods,
-    useBuyTicket: level.use_buy_ticket,
-    roomDiscount: discountRate(level.room_discount_pct),
-    discountPercent: discountRate(level.goods_discount_pct),
-    holidaySeason: level.holiday_season,
-    useBeginTime: level.use_begin_time,
-    useEndTime: level.use_end_time,
-    workingDays: level.working_days,
-    useBeginWork: level.use_begin_work,
-    useEndWork: level.use_end_work,
-    undefinedDays: level.undefined_days,
-    undefinedDate: level.undefined_date,
-    useBeginUndefined: level.use_begin_undefined,
-    useEndUndefined: level.use_end_undefined,
-    saleMoney: yuan(level.sale_fen),
-    saleMoneyRecharge: yuan(level.face_fen),
-    startNum: level.start_count,
-    validity: level.validity,
-    validityUnit: level.validity_unit,
-    beginTime: level.begin_date,
-    endTime: level.end_date,
-    timesUseLimitType: level.times_limit_type,
-    timesUseLimitNum: level.times_limit_num,
-    remark: imageAddressesInHtml(origin, level.remark),
-  }
+/** The card-level record of a level on sale, pictures in its terms answered on the request's origin. */
+export function levelRecord(sold: SoldLevel, origin: string): CardLevel {
+  return cardLevelRecord(sold, origin)
 }
