@@ -2,8 +2,9 @@ import type { Multipart } from '@fastify/multipart'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { EndpointPath } from '@pelora/contract'
 import type { Session } from '../domain/sessions.ts'
-import { noSession, success, type Answer } from './envelope.ts'
+import { badInput, noSession, success, type Answer } from './envelope.ts'
 import { tokenParam } from './schemas.ts'
+import { describeUnstorable } from './validation.ts'
 
 export type Method = 'GET' | 'POST'
 
@@ -86,8 +87,10 @@ export function serviceRoute<Input, Data>(app: FastifyInstance, route: ServiceRo
         else if (request.body === undefined) request.body = {}
       },
       handler: async (request) => {
-        if (route.session === 'user') requireUser(request)
         const input = (method === 'GET' ? request.query : request.body) as Input
+        const unstorable = describeUnstorable(input as object)
+        if (unstorable) throw badInput(unstorable)
+        if (route.session === 'user') requireUser(request)
         return success(await route.handler(input, request))
       },
     })

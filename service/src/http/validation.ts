@@ -65,3 +65,32 @@ export function describeValidation(issue: ValidationIssue | undefined): string {
       return `${name}格式不正确`
   }
 }
+
+const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  value !== null &&
+  typeof value === 'object' &&
+  [Object.prototype, null].includes(Object.getPrototypeOf(value) as object | null)
+
+/**
+ * The text refusing a parameter that passed its schema but that no database should take, or undefined:
+ * a number that is not finite (the validator turns a text such as "1e400" into Infinity and then skips
+ * its limits) or a text holding the NUL character (PostgreSQL refuses it, SQLite would keep it).
+ * `params` is the query or the body; within it, lists and plain objects are looked into (not files).
+ */
+export function describeUnstorable(params: object): string | undefined {
+  const seen = new Set<unknown>()
+  const walk = (value: object, field: string): string | undefined => {
+    seen.add(value)
+    for (const [key, item] of Object.entries(value)) {
+      const name = Array.isArray(value) ? `${field}[${key}]` : field ? `${field}.${key}` : key
+      if (typeof item === 'number' && !Number.isFinite(item)) return name
+      if (typeof item === 'string' && item.includes('\u0000')) return name
+      if (seen.has(item) || !(Array.isArray(item) || isPlainObject(item))) continue
+      const found = walk(item, name)
+      if (found !== undefined) return found
+    }
+    return undefined
+  }
+  const field = walk(params, '')
+  return field === undefined ? undefined : `参数 ${field} 格式不正确`
+}

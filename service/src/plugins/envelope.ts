@@ -1,4 +1,4 @@
-import type { FastifyError } from 'fastify'
+import type { FastifyError, FastifyRequest } from 'fastify'
 import fp from 'fastify-plugin'
 import { API_PREFIX, ERRNO } from '@pelora/contract'
 import { REFUSALS, refusal, ServiceError } from '../http/envelope.ts'
@@ -32,8 +32,20 @@ function refusalOf(error: FastifyError): { errno: number; errmsg: string } | und
  */
 export const envelopePlugin = fp(
   async (app) => {
+    // The multipart plugin reads a form in its own preValidation hook, registered before this one, and
+    // passes its parser's plain errors on (a missing boundary, a form cut short): a request whose form
+    // was not read when it failed sent a form that is not one.
+    const formsRead = new WeakSet<FastifyRequest>()
+    app.addHook('preValidation', async (request) => {
+      formsRead.add(request)
+    })
+    const unreadForm = (request: FastifyRequest) =>
+      request.isMultipart() && !formsRead.has(request)
+        ? { errno: ERRNO.badInput, errmsg: REFUSALS.badUpload }
+        : undefined
+
     app.setErrorHandler(async (error: FastifyError, request, reply) => {
-      const known = refusalOf(error)
+      const known = refusalOf(error) ?? unreadForm(request)
       if (!known) request.log.error({ err: error }, 'request failed')
       const { errno, errmsg } = known ?? { errno: ERRNO.internal, errmsg: REFUSALS.internal }
       if (!request.url.startsWith(`${API_PREFIX}/`)) {
@@ -49,5 +61,5 @@ export const envelopePlugin = fp(
       return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
     })
   },
-  { name: 'envelope' },
+  { name: 'envelope', dependencies: ['@fastify/multipart'] },
 )
