@@ -1,0 +1,195 @@
+// Text-message codes over HTTP, for every endpoint that takes one: guessing is cut off after five wrong
+// tries, expired and used codes are refused, a code opens only its own number, and the sending limits
+// hold per number and per client address.
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { ENDPOINTS, ERRNO, SMS_TYPE, type Envelope, type SmsType } from '@pelora/contract'
+import { CODE_LIMITS, CODE_TEXTS } from '../../src/domain/codes/index.ts'
+import { createTestApp, dialects, type TestApp } from '../helpers/index.ts'
+import { readEndpoints, SERVICE_PREFIX } from './helpers/routes.ts'
+
+/**
+ * The endpoints that take a code, with the purpose of their code and the rest of a request that works.
+ * An endpoint that takes a number and a code and is missing here fails the first test.
+ */
+const ANSWERERS = [
+  { path: ENDPOINTS.smallLoginApp, smsType: SMS_TYPE.login, params: {} },
+  {
+    path: ENDPOINTS.registered,
+    smsType: SMS_TYPE.ownerRegistration,
+    params: { enterpriseName: '测试羽毛球馆', person: '张三', password: '123456', sourceType: 0, version: 0 },
+  },
+] as const
+
+const MORNING = new Date('2026-03-02T09:00:00+08:00')
+const later = (seconds: number) => new Date(MORNING.getTime() + seconds * 1000)
+
+// Each test uses numbers and addresses of its own, so that no limit carries over.
+let numbers = 0
+const freshNumber = () => `137${String(++numbers).padStart(8, '0')}`
+let clients = 0
+const freshClient = () => `10.7.${Math.floor(++clients / 250)}.${clients % 250}`
+
+const wrong = (code: string) => (code === '000000' ? '111111' : '000000')
+
+describe.each(dialects)('text-message codes over HTTP on %s', (dialect) => {
+  let t: TestApp
+  beforeAll(async () => {
+    t = await createTestApp(dialect)
+  })
+  afterAll(() => t.close())
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  function at(now: Date): void {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(now)
+  }
+
+  async function post(
+    path: string,
+    payload: Record<string, unknown>,
+    client = '10.9.9.9',
+  ): Promise<Envelope> {
+    const reply = await t.app.inject({
+      method: 'POST',
+      url: `${SERVICE_PREFIX}${path}`,
+      payload,
+      remoteAddress: client,
+    })
+    expect(reply.statusCode).toBe(200)
+    return reply.json<Envelope>()
+  }
+
+  const requestCode = (mobile: string, smsType: SmsType, client = freshClient()) =>
+    post(ENDPOINTS.sendVerifyCode, { operationPhone: mobile, smsType }, client)
+
+  async function codeFor(mobile: string, smsType: SmsType): Promise<string> {
+    expect(await requestCode(mobile, smsType)).toMatchObject({ errno: ERRNO.ok })
+    return t.sms.lastCode(mobile) ?? ''
+  }
+
+  /** What an answer left behind: the number's sessions and venue applications. */
+  const traces = async (mobile: string) => ({
+    sessions: (
+      await t.db
+        .selectFrom('sessions')
+        .innerJoin('users', 'users.id', 'sessions.user_id')
+        .select('sessions.id')
+        .where('users.mobile', '=', mobile)
+        .execute()
+    ).length,
+    applications: (
+      await t.db.selectFrom('venue_applications').select('id').where('phone', '=', mobile).execute()
+    ).length,
+  })
+
+  it('knows every endpoint that takes a code', async () => {
+    const takers = (await readEndpoints())
+      .filter((endpoint) => endpoint.params?.properties?.code && endpoint.params.properties.phone)
+      .map((endpoint) => endpoint.path)
+    expect(new Set(takers)).toEqual(new Set(ANSWERERS.map((answerer) => answerer.path)))
+  })
+
+  describe.each(ANSWERERS)('$path', ({ path, smsType, params }) => {
+    const answer = (phone: string, code: string) => post(path, { ...params, phone, code })
+
+    it('cuts guessing off after five wrong tries, the right code included', async () => {
+      const mobile = freshNumber()
+      const code = await codeFor(mobile, smsType)
+      for (let i = 0; i < CODE_LIMITS.wrongTriesPerCode; i++)
+        expect(await answer(mobile, wrong(code))).toEqual({
+          errno: ERRNO.badInput,
+          errmsg: CODE_TEXTS.wrongCode,
+        })
+      expect(await answer(mobile, code)).toEqual({ errno: ERRNO.badInput, errmsg: CODE_TEXTS.codeLocked })
+      expect(await traces(mobile)).toEqual({ sessions: 0, applications: 0 })
+    })
+
+    it('shuts the number for an hour after ten wrong tries across codes', async () => {
+      const mobile = freshNumber()
+      for (let round = 0; round < 2; round++) {
+        at(later(61 * round))
+        const code = await codeFor(mobile, smsType)
+        for (let i = 0; i < CODE_LIMITS.wrongTriesPerCode; i++) await answer(mobile, wrong(code))
+      }
+      at(later(122))
+      const code = await codeFor(mobile, smsType)
+      expect(await answer(mobile, code)).toEqual({ errno: ERRNO.tooMany, errmsg: CODE_TEXTS.numberLocked })
+      expect(await traces(mobile)).toEqual({ sessions: 0, applications: 0 })
+    })
+
+    it('refuses an expired code', async () => {
+      const mobile = freshNumber()
+      at(MORNING)
+      const code = await codeFor(mobile, smsType)
+      at(later(CODE_LIMITS.validMs / 1000))
+      expect(await answer(mobile, code)).toEqual({ errno: ERRNO.badInput, errmsg: CODE_TEXTS.expiredCode })
+      expect(await traces(mobile)).toEqual({ sessions: 0, applications: 0 })
+    })
+
+    it('takes a code once', async () => {
+      const mobile = freshNumber()
+      const code = await codeFor(mobile, smsType)
+      expect(await answer(mobile, code)).toMatchObject({ errno: ERRNO.ok })
+      const once = await traces(mobile)
+      expect(await answer(mobile, code)).toEqual({ errno: ERRNO.badInput, errmsg: CODE_TEXTS.usedCode })
+      expect(await traces(mobile)).toEqual(once)
+    })
+
+    it("opens only its own number, and no other purpose's", async () => {
+      const mobile = freshNumber()
+      const other = freshNumber()
+      const otherCode = await codeFor(other, smsType)
+      const code = await codeFor(mobile, smsType)
+      if (code !== otherCode)
+        expect(await answer(other, code)).toEqual({ errno: ERRNO.badInput, errmsg: CODE_TEXTS.wrongCode })
+      const elsewhere = freshNumber()
+      const foreign = await codeFor(
+        elsewhere,
+        smsType === SMS_TYPE.login ? SMS_TYPE.ownerRegistration : SMS_TYPE.login,
+      )
+      expect(await answer(elsewhere, foreign)).toEqual({ errno: ERRNO.badInput, errmsg: CODE_TEXTS.noCode })
+      expect(await answer(mobile, code)).toMatchObject({ errno: ERRNO.ok })
+    })
+  })
+
+  describe('sending', () => {
+    it('sends one code a minute and ten a day to a number, from any address', async () => {
+      const mobile = freshNumber()
+      at(MORNING)
+      expect(await requestCode(mobile, SMS_TYPE.login)).toMatchObject({ errno: ERRNO.ok })
+      expect(await requestCode(mobile, SMS_TYPE.ownerRegistration)).toEqual({
+        errno: ERRNO.tooMany,
+        errmsg: CODE_TEXTS.tooSoon,
+      })
+      for (let i = 1; i < CODE_LIMITS.perNumberPerDay; i++) {
+        at(later(61 * i))
+        expect(await requestCode(mobile, SMS_TYPE.login)).toMatchObject({ errno: ERRNO.ok })
+      }
+      at(later(61 * CODE_LIMITS.perNumberPerDay))
+      expect(await requestCode(mobile, SMS_TYPE.login)).toEqual({
+        errno: ERRNO.tooMany,
+        errmsg: CODE_TEXTS.numberDailyLimit,
+      })
+      expect(t.sms.sent.filter((message) => message.mobile === mobile)).toHaveLength(
+        CODE_LIMITS.perNumberPerDay,
+      )
+      at(new Date(MORNING.getTime() + 24 * 60 * 60 * 1000))
+      expect(await requestCode(mobile, SMS_TYPE.login)).toMatchObject({ errno: ERRNO.ok })
+    })
+
+    it('sends thirty codes a day for one address, and others still get theirs', async () => {
+      const client = freshClient()
+      for (let i = 0; i < CODE_LIMITS.perClientPerDay; i++)
+        expect(await requestCode(freshNumber(), SMS_TYPE.login, client)).toMatchObject({ errno: ERRNO.ok })
+      const mobile = freshNumber()
+      expect(await requestCode(mobile, SMS_TYPE.login, client)).toEqual({
+        errno: ERRNO.tooMany,
+        errmsg: CODE_TEXTS.clientDailyLimit,
+      })
+      expect(t.sms.lastCode(mobile)).toBeUndefined()
+      expect(await requestCode(mobile, SMS_TYPE.login, freshClient())).toMatchObject({ errno: ERRNO.ok })
+    })
+  })
+})
