@@ -8,13 +8,37 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ENDPOINTS, ERRNO, OTHER_DEVICE, SIGN_IN_ROAD, SMS_TYPE } from '@pelora/contract'
 import { createTestApp, dialects, type TestApp } from '../helpers/index.ts'
 import { playerRows, privateTexts } from './helpers/player.ts'
-import { injectOptions, type FuzzRequest, type TokenKind, type Tokens } from './helpers/requests.ts'
+import { injectOptions, PNG_1X1, type FuzzRequest, type TokenKind, type Tokens } from './helpers/requests.ts'
 import { readEndpoints, SERVICE_PREFIX, type ServiceEndpoint } from './helpers/routes.ts'
 import { seededSamples } from './helpers/samples.ts'
 import { paramsArbitrary, type Samples } from './helpers/schema-arbitrary.ts'
 import { expiredToken, liveToken, OTHER_PLAYER_ID, PLAYER_ID } from './helpers/tokens.ts'
 
-const endpoints = (await readEndpoints()).filter((endpoint) => !endpoint.picture)
+const endpoints = await readEndpoints()
+const personal = endpoints.filter((endpoint) => endpoint.personal)
+
+/** What the product says acts for a player: orders, order lines, cards, profile, lights, uploads. */
+const FOR_A_PLAYER = [
+  ENDPOINTS.queryDeskOrder,
+  ENDPOINTS.queryDeskOrderDetail,
+  ENDPOINTS.delDeskOrder,
+  ENDPOINTS.cancelBooking,
+  ENDPOINTS.cancelBookingPart,
+  ENDPOINTS.getMemCard,
+  ENDPOINTS.getMemLevelDetail,
+  ENDPOINTS.getMemCardList,
+  ENDPOINTS.useMemCard,
+  ENDPOINTS.placeBooking,
+  ENDPOINTS.memCardRequest,
+  ENDPOINTS.queryMemInfo,
+  ENDPOINTS.myInformation,
+  ENDPOINTS.updateSmallInfo,
+  ENDPOINTS.updateMiniUser,
+  ENDPOINTS.createFeedBack,
+  ENDPOINTS.openLight,
+  ENDPOINTS.closeLight,
+  ENDPOINTS.uploadImage,
+]
 
 /** Parameters that pick one record: a card, an order or line, a court's lights, a profile. */
 const RECORD_PARAMS = ['memId', 'billId', 'billCode', 'deviceMac', 'userId']
@@ -27,13 +51,6 @@ interface Envelope {
   errmsg: string
   data?: unknown
 }
-
-// The smallest PNG: one transparent pixel.
-const PNG_1X1 = Buffer.from(
-  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
-    '1f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4e00000000049454e44ae426082',
-  'hex',
-)
 
 describe.each(dialects)('access on %s', (dialect) => {
   let t: TestApp
@@ -91,20 +108,25 @@ describe.each(dialects)('access on %s', (dialect) => {
     return { envelope: reply.json<Envelope>(), body: reply.body }
   }
 
-  it.each(endpoints.map((endpoint) => [`${endpoint.method} ${endpoint.path}`, endpoint] as const))(
+  it("finds that every endpoint of a player's records refuses guests", () => {
+    const found = new Set(personal.map((endpoint) => endpoint.path))
+    expect(FOR_A_PLAYER.filter((path) => !found.has(path))).toEqual([])
+  })
+
+  it.each(personal.map((endpoint) => [`${endpoint.method} ${endpoint.path}`, endpoint] as const))(
     '%s acts for a player only on their own live session',
     async (name, endpoint) => {
       const sets = fc.sample(paramsArbitrary(endpoint.params ?? {}, samples, 'valid'), {
         numRuns: SETS_PER_ENDPOINT,
         seed: 13,
       })
-      let personal = 0
+      let refused = 0
       let pairs = 0
       for (const params of sets) {
         const context = `${name} ${JSON.stringify(params).slice(0, 300)}`
         const guest = await send(endpoint, params, 'none')
         if (guest.envelope.errno !== ERRNO.noSession) continue
-        personal += 1
+        refused += 1
 
         // Without a live session: refused, nothing answered.
         for (const token of ['expired', 'revoked', 'junk'] as const) {
@@ -147,8 +169,9 @@ describe.each(dialects)('access on %s', (dialect) => {
           expect(other.envelope.data, context).toBeUndefined()
         }
       }
+      expect(refused, 'no request of the endpoint was refused without a session').toBeGreaterThan(0)
       console.log(
-        `[access, ${dialect}] ${name}: ${sets.length} parameter sets, ${personal} act for a player, ` +
+        `[access, ${dialect}] ${name}: ${sets.length} parameter sets, ${refused} refused without a session, ` +
           `${pairs} named records of the player and worked for the player`,
       )
     },

@@ -7,7 +7,7 @@ import type { InjectOptions } from 'fastify'
 import type { ServiceEndpoint } from './routes.ts'
 import { NASTY_TEXTS, paramsArbitrary, type JsonSchema, type Samples } from './schema-arbitrary.ts'
 
-/** Whose token a request carries: none, a signed-in player's, another player's, an ended session's, junk. */
+/** Whose token a request carries: none, the signed-in player's, another player's, an expired or a revoked one, junk. */
 export type TokenKind = 'none' | 'player' | 'other' | 'expired' | 'revoked' | 'junk'
 export type Tokens = Record<Exclude<TokenKind, 'none' | 'junk'>, string>
 
@@ -69,8 +69,8 @@ const ODD_QUERIES = [
   'shopId=' + 'x'.repeat(8000),
 ]
 
-// The smallest PNG: one transparent pixel.
-const PNG_1X1 = Buffer.from(
+/** The smallest PNG: one transparent pixel. */
+export const PNG_1X1 = Buffer.from(
   '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
     '1f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4e00000000049454e44ae426082',
   'hex',
@@ -157,7 +157,7 @@ function asText(value: unknown): string {
   return String(value)
 }
 
-function queryString(params: Record<string, unknown>): string {
+export function queryString(params: Record<string, unknown>): string {
   const search = new URLSearchParams()
   for (const [name, value] of Object.entries(params)) {
     for (const item of Array.isArray(value) ? value : [value]) search.append(name, asText(item))

@@ -1,9 +1,11 @@
 // The booking service's endpoints as the built app registered them, each with the JSON schema of its
 // parameters, so that the reliability tests cover a new endpoint without a list to keep up to date.
+import fc from 'fast-check'
 import type { FastifyInstance, FastifySchema } from 'fastify'
-import { API_PREFIX, SERVICE_ROOT } from '@pelora/contract'
+import { API_PREFIX, ERRNO, SERVICE_ROOT } from '@pelora/contract'
 import { createTestApp } from '../../helpers/index.ts'
-import type { JsonSchema } from './schema-arbitrary.ts'
+import { queryString } from './requests.ts'
+import { NO_SAMPLES, paramsArbitrary, type JsonSchema } from './schema-arbitrary.ts'
 
 export type Method = 'GET' | 'POST'
 
@@ -19,9 +21,23 @@ export interface ServiceEndpoint {
   rateLimit: { max: number; timeWindow: number } | undefined
   /** A route of the service's address space that answers a picture, not the envelope (`…/:file`). */
   picture: boolean
+  /** It acts for a signed-in player: requests its schema accepts are refused with errno 401 without a token. */
+  personal: boolean
 }
 
 export const SERVICE_PREFIX = `${API_PREFIX}${SERVICE_ROOT}`
+
+/** Whether a few requests that the schema accepts, sent without a token, are refused for want of a session. */
+async function refusesGuests(app: FastifyInstance, method: Method, url: string, params: JsonSchema) {
+  for (const sample of fc.sample(paramsArbitrary(params, NO_SAMPLES, 'valid'), { numRuns: 5, seed: 1 })) {
+    const reply =
+      method === 'GET'
+        ? await app.inject({ method, url: `${url}?${queryString(sample)}` })
+        : await app.inject({ method, url, payload: sample })
+    if (reply.json<{ errno: number }>().errno === ERRNO.noSession) return true
+  }
+  return false
+}
 
 interface Seen {
   schema: FastifySchema | undefined
@@ -50,7 +66,7 @@ export function parseRouteTree(tree: string): { url: string; methods: string[] }
 /**
  * Reads the endpoints of a built app. `extend` goes into `createTestApp`'s options (it records each
  * route's options as a request passes); `read` then sends one empty request to every method of every
- * address under the service root and gives what was recorded.
+ * address under the service root, gives what was recorded, and tries which endpoints refuse guests.
  */
 export function endpointCatalogue() {
   const seen = new Map<string, Seen>()
@@ -72,13 +88,15 @@ export function endpointCatalogue() {
           if (!found) throw new Error(`no route options recorded for ${method} ${route.url}`)
           const params = (method === 'GET' ? found.schema?.querystring : found.schema?.body) as
             JsonSchema | undefined
+          const picture = route.url.includes('/:')
           endpoints.push({
             method,
             url: route.url,
             path: route.url.slice(SERVICE_PREFIX.length),
             params,
             rateLimit: found.config.rateLimit as ServiceEndpoint['rateLimit'],
-            picture: route.url.includes('/:'),
+            picture,
+            personal: !picture && (await refusesGuests(app, method, route.url, params ?? {})),
           })
         }
       }

@@ -29,7 +29,7 @@ export interface Samples {
   groups: readonly Record<string, unknown>[]
 }
 
-const NO_SAMPLES: Samples = { byName: {}, groups: [] }
+export const NO_SAMPLES: Samples = { byName: {}, groups: [] }
 
 const SQL_TEXTS = [
   "' OR '1'='1",
