@@ -283,8 +283,10 @@ describe.each(dialects)('kill -9 in a burst of bookings on %s', (dialect) => {
         `[kill -9, ${dialect}] ${ROUNDS} kills, ${tally.answered + tally.unknown} requests: ` +
           `${tally.answered} answered (${tally.ok} with errno 200), ${tally.unknown} cut off by the kill`,
       )
+      // Bookings went through, others were refused, and the kills cut requests off.
       expect(tally.ok).toBeGreaterThan(0)
       expect(tally.answered - tally.ok).toBeGreaterThan(0)
+      expect(tally.unknown).toBeGreaterThan(0)
     },
   )
 })
