@@ -1,0 +1,203 @@
+/**
+ * Service throughput and latency: autocannon (worker threads, 100 connections, 10 s) against the venue
+ * list, venue detail, board and pricing endpoints, each beside a bare JSON route of the same Fastify
+ * instance measured in the same run; and the service's peak resident memory meanwhile.
+ */
+import autocannon from 'autocannon'
+import {
+  API_PREFIX,
+  ENDPOINTS,
+  SERVICE_ROOT,
+  type BookingBoardReply,
+  type CourtType,
+  type Envelope,
+} from '@pelora/contract'
+import { boardPricingBody, openBoard } from '../../app/src/utils/logic/booking/index.ts'
+import { atLeast, atMost, median, printed, round, RUNS, type Figure } from '../lib/figures.ts'
+import { startBenchService, type BenchService } from '../service/bench-service.ts'
+
+const CONNECTIONS = 100
+const SECONDS = 10
+const WARM_UP_SECONDS = 2
+// One autocannon thread cannot keep up with the bare route's tiny replies.
+const WORKERS = 3
+const P99_MS = 20
+const MEMORY_MB = 200
+const RSS_SAMPLE_MS = 100
+
+const VENUE = { shopId: 1, shopName: '西陵星空羽毛球馆' }
+// The default position of the app, in 宜昌市.
+const POSITION = { longitude: '111.338804', latitude: '30.71782' }
+
+interface Target {
+  name: string
+  /** The lowest throughput, as a share of the bare route's, that meets the goal. */
+  share: number
+  method: 'GET' | 'POST'
+  path: string
+  body?: string
+}
+
+const servicePath = (endpoint: string) => `${API_PREFIX}${SERVICE_ROOT}${endpoint}`
+
+async function call<T>(origin: string, target: Pick<Target, 'method' | 'path' | 'body'>): Promise<T> {
+  const reply = await fetch(origin + target.path, {
+    method: target.method,
+    headers: target.body ? { 'content-type': 'application/json' } : {},
+    body: target.body,
+  })
+  const envelope = (await reply.json()) as Envelope<T>
+  if (envelope.errno !== 200) throw new Error(`${target.path} answered ${envelope.errno} ${envelope.errmsg}`)
+  return envelope.data as T
+}
+
+/** Tomorrow in the venues' time zone: every slot of its board is still ahead. */
+function tomorrow(): string {
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date())
+  return new Date(Date.parse(today + 'T00:00:00Z') + 86_400_000).toISOString().slice(0, 10)
+}
+
+/** The requests the app sends from the venue list, the venue page and the booking board. */
+async function targets(service: BenchService): Promise<Target[]> {
+  const post = (body: object) => ({ method: 'POST' as const, body: JSON.stringify({ ...body, token: '' }) })
+  const date = tomorrow()
+  const types = await call<CourtType[]>(service.origin, {
+    method: 'GET',
+    path: servicePath(`${ENDPOINTS.queryDeskTypeList}?shopId=${VENUE.shopId}`),
+  })
+  const deskTypeId = types[0].deskTypeId
+  const board: Target = {
+    name: 'board',
+    share: 0.1,
+    path: servicePath(ENDPOINTS.bookingBoard),
+    ...post({ date, deskTypeId }),
+  }
+  const free = openBoard(await call<BookingBoardReply>(service.origin, board))
+    .slots.filter((slot) => slot.status === 0 && typeof slot.money === 'number')
+    .slice(0, 2)
+  if (free.length < 2) throw new Error('the demo board has fewer than two priced free slots tomorrow')
+  const pricing = boardPricingBody(free, { bookingDate: date, deskTypeId, ...VENUE, member: {} })
+  return [
+    {
+      name: 'venue list',
+      share: 0.3,
+      path: servicePath(ENDPOINTS.queryDqShopList),
+      ...post({ shopArea: '宜昌市', ...POSITION, shopOrder: 1, page: 0, limit: 10, onlineState: 1 }),
+    },
+    {
+      name: 'venue detail',
+      share: 0.3,
+      path: servicePath(ENDPOINTS.queryShopById),
+      ...post({ shopId: String(VENUE.shopId), ...POSITION }),
+    },
+    board,
+    { name: 'pricing', share: 0.1, path: servicePath(ENDPOINTS.bookingCalculate), ...post(pricing) },
+  ]
+}
+
+interface Load {
+  requestsPerSecond: number
+  p99: number
+  /** Requests that failed (connection errors, time-outs, replies other than 2xx). */
+  failed: number
+}
+
+async function load(origin: string, target: Omit<Target, 'name' | 'share'>, seconds: number): Promise<Load> {
+  const result = await autocannon({
+    url: origin + target.path,
+    method: target.method,
+    headers: target.body ? { 'content-type': 'application/json' } : {},
+    body: target.body,
+    connections: CONNECTIONS,
+    duration: seconds,
+    workers: WORKERS,
+  })
+  return {
+    requestsPerSecond: result.requests.average,
+    p99: result.latency.p99,
+    failed: result.errors + result.timeouts + result.non2xx,
+  }
+}
+
+export interface ThroughputOptions {
+  appDist: string
+  cpuProfileDir?: string
+}
+
+export async function measureThroughput({ appDist, cpuProfileDir }: ThroughputOptions): Promise<Figure[]> {
+  const service = await startBenchService({ appDist, cpuProfileDir })
+  try {
+    const atRest = service.rssMb()
+    const bare = { method: 'GET' as const, path: service.bareRoute }
+    const endpoints = await targets(service)
+    for (const target of endpoints) await call(service.origin, target)
+    for (const target of [bare, ...endpoints]) await load(service.origin, target, WARM_UP_SECONDS)
+
+    const bareRuns: Load[] = []
+    const runs = new Map<string, { load: Load; share: number }[]>(
+      endpoints.map((target) => [target.name, []]),
+    )
+    const peaks: number[] = []
+    for (let n = 0; n < RUNS; n++) {
+      let peak = service.rssMb()
+      const sampler = setInterval(() => (peak = Math.max(peak, service.rssMb())), RSS_SAMPLE_MS)
+      try {
+        const reference = await load(service.origin, bare, SECONDS)
+        bareRuns.push(reference)
+        for (const target of endpoints) {
+          const measured = await load(service.origin, target, SECONDS)
+          runs
+            .get(target.name)
+            ?.push({ load: measured, share: measured.requestsPerSecond / reference.requestsPerSecond })
+        }
+      } finally {
+        clearInterval(sampler)
+      }
+      peaks.push(peak)
+    }
+
+    const bareRps = median(bareRuns.map((run) => run.requestsPerSecond))
+    const bareP99 = median(bareRuns.map((run) => run.p99))
+    const figures: Figure[] = [
+      printed(
+        'service throughput: bare JSON route',
+        Math.round(bareRps),
+        'req/s',
+        `the reference; p99 ${bareP99} ms; ${CONNECTIONS} connections, ${WORKERS} autocannon workers, ${SECONDS} s`,
+      ),
+    ]
+    for (const target of endpoints) {
+      const measured = runs.get(target.name) ?? []
+      const rps = median(measured.map((run) => run.load.requestsPerSecond))
+      const failed = measured.reduce((sum, run) => sum + run.load.failed, 0)
+      figures.push(
+        atLeast(
+          `service throughput: ${target.name} ÷ bare route`,
+          round(median(measured.map((run) => run.share)), 3),
+          '',
+          target.share,
+          `${Math.round(rps)} req/s` + (failed ? `; ${failed} requests failed` : ''),
+        ),
+        atMost(
+          `service p99: ${target.name}`,
+          median(measured.map((run) => run.load.p99)),
+          'ms',
+          P99_MS,
+          `bare route ${bareP99} ms`,
+        ),
+      )
+    }
+    figures.push(
+      atMost(
+        'service memory (peak RSS)',
+        round(median(peaks), 1),
+        'MB',
+        MEMORY_MB,
+        `${round(atRest, 1)} MB at rest before the load; highest of the ${RUNS} runs ${round(Math.max(...peaks), 1)} MB`,
+      ),
+    )
+    return figures
+  } finally {
+    await service.stop()
+  }
+}

@@ -1,0 +1,103 @@
+/**
+ * `npm run bench [-- family …] [-- --profile]`: builds what it needs, starts what it measures on loopback,
+ * prints one line per figure and writes the same to bench/results.json. Families: bytes, rules,
+ * contention, throughput, lcp, screen, lighthouse (all when none is named). --profile also writes a CPU
+ * profile of the service and Chromium traces of the first home and board runs to bench/profiles/.
+ */
+import { mkdirSync } from 'node:fs'
+import { cpus, loadavg } from 'node:os'
+import { fileURLToPath } from 'node:url'
+import { startProduct, type RunningProduct } from '../app/e2e/product.ts'
+import { measureBoardRules } from './figures/board-rules.ts'
+import { measureBoardScreen } from './figures/board-screen.ts'
+import { measureBytes } from './figures/bytes.ts'
+import { measureContention } from './figures/contention.ts'
+import { measureHomeLcp } from './figures/home-lcp.ts'
+import { measureLighthouse } from './figures/lighthouse.ts'
+import { measureThroughput } from './figures/throughput.ts'
+import { launchBrowser } from './lib/browser.ts'
+import { buildApp, buildBareVue, type Build } from './lib/build.ts'
+import type { Figure } from './lib/figures.ts'
+import { printFigures, writeResults } from './lib/report.ts'
+import { signInDemoPlayer } from './lib/session.ts'
+
+const FAMILIES = ['bytes', 'rules', 'contention', 'throughput', 'lcp', 'screen', 'lighthouse'] as const
+type Family = (typeof FAMILIES)[number]
+
+const RESULTS = fileURLToPath(new URL('./results.json', import.meta.url))
+const PROFILES = fileURLToPath(new URL('./profiles/', import.meta.url))
+
+const args = process.argv.slice(2)
+const profile = args.includes('--profile')
+const named = args.filter((arg) => !arg.startsWith('--'))
+for (const name of named)
+  if (!(FAMILIES as readonly string[]).includes(name))
+    throw new Error(`no figure family "${name}"; there are ${FAMILIES.join(', ')}`)
+const wanted = (family: Family) => named.length === 0 || named.includes(family)
+if (profile) mkdirSync(PROFILES, { recursive: true })
+
+const step = (text: string) => console.error(`· ${text}`)
+const startedAt = new Date()
+const figures: Figure[] = []
+const builds: Build[] = []
+const products: RunningProduct[] = []
+const traces = profile ? PROFILES : undefined
+
+/** Runs one family if it is wanted; a family that fails is one line saying why, and the others go on. */
+async function measure(
+  family: Family,
+  text: string,
+  work: () => Figure[] | Promise<Figure[]>,
+): Promise<void> {
+  if (!wanted(family)) return
+  step(text)
+  try {
+    figures.push(...(await work()))
+  } catch (error) {
+    const why = (error as Error).message.split('\n')[0]
+    figures.push({ name: family, value: null, unit: '', goal: '', status: `failed: ${why}` })
+  }
+}
+
+try {
+  step('building the app and the bare Vue page')
+  const app = await buildApp()
+  builds.push(app)
+  const bare = await buildBareVue()
+  builds.push(bare)
+
+  await measure('bytes', 'bundle bytes', () => measureBytes(app))
+  await measure('rules', 'board rules in Node', measureBoardRules)
+  await measure('contention', 'simultaneous bookings on SQLite and PostgreSQL', measureContention)
+  await measure('throughput', 'service throughput and memory (about 5 minutes)', () =>
+    measureThroughput({ appDist: app.dir, cpuProfileDir: traces }),
+  )
+  if (wanted('lcp') || wanted('screen') || wanted('lighthouse')) {
+    const product = await startProduct({ APP_DIST: app.dir })
+    products.push(product)
+    const bareProduct = await startProduct({ APP_DIST: bare.dir })
+    products.push(bareProduct)
+    const browser = await launchBrowser()
+    try {
+      await measure('lcp', 'home LCP on a slow phone', () =>
+        measureHomeLcp(browser, product, bareProduct, traces),
+      )
+      await measure('screen', 'the booking board in Chromium', async () =>
+        measureBoardScreen(browser, product, await signInDemoPlayer(product), traces),
+      )
+    } finally {
+      await browser.close()
+    }
+    await measure('lighthouse', 'Lighthouse (about 3 minutes)', () => measureLighthouse(product, bareProduct))
+  }
+} finally {
+  for (const product of products) await product.stop()
+  for (const build of builds) build.remove()
+  // Printed even when a step failed, so that the figures taken so far are not lost.
+  console.log(
+    `Pelora bench, ${startedAt.toISOString()}, ${cpus().length} CPUs, load average ${loadavg()[0].toFixed(1)}`,
+  )
+  printFigures(figures)
+  writeResults(RESULTS, figures, startedAt)
+  console.log(`\nwritten to ${RESULTS}`)
+}

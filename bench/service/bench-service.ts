@@ -1,0 +1,62 @@
+/** Runs serve.ts in a process of its own on a fresh database, and reads that process's memory. */
+import { fork } from 'node:child_process'
+import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export interface BenchService {
+  origin: string
+  bareRoute: string
+  pid: number
+  /** The resident set of the process now, in MB. */
+  rssMb(): number
+  stop(): Promise<void>
+}
+
+export interface BenchServiceOptions {
+  appDist: string
+  /** Where to write a CPU profile of the whole life of the process (node --cpu-prof); none when absent. */
+  cpuProfileDir?: string
+}
+
+export async function startBenchService({
+  appDist,
+  cpuProfileDir,
+}: BenchServiceOptions): Promise<BenchService> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'pelora-bench-service-'))
+  const log = openSync(join(dataDir, 'service.log'), 'a')
+  const child = fork(fileURLToPath(new URL('./serve.ts', import.meta.url)), {
+    execArgv: [
+      '--import',
+      'tsx',
+      ...(cpuProfileDir ? ['--cpu-prof', `--cpu-prof-dir=${cpuProfileDir}`] : []),
+    ],
+    env: { ...process.env, DATA_DIR: dataDir, APP_DIST: appDist, DATABASE_URL: '', SMS_PROVIDER: 'console' },
+    stdio: ['ignore', log, log, 'ipc'],
+  })
+  closeSync(log)
+  const exited = new Promise<void>((done) => child.once('exit', () => done()))
+  const ready = await new Promise<{ port: number; bareRoute: string }>((done, fail) => {
+    child.once('message', (message) => done(message as { port: number; bareRoute: string }))
+    child.once('exit', (code) =>
+      fail(new Error(`the bench service exited with ${code}; see ${dataDir}/service.log`)),
+    )
+  })
+  const pid = child.pid
+  if (pid === undefined) throw new Error('the bench service has no process id')
+  return {
+    origin: `http://127.0.0.1:${ready.port}`,
+    bareRoute: ready.bareRoute,
+    pid,
+    rssMb() {
+      const match = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))
+      return match ? Number(match[1]) / 1024 : NaN
+    },
+    async stop() {
+      child.kill('SIGTERM')
+      await exited
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
