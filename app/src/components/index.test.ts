@@ -21,15 +21,17 @@ const tags = [
   ['app-inside-section', 'app-inside-section'],
   ['app-inside-section-item', 'app-inside-section-item'],
   ['app-label', 'app-label'],
+  ['app-rich-text html="<p>简介</p>"', 'app-rich-text'],
   ['loading-text :flag="true"', 'loading-text'],
   ['loadingText :flag="true"', 'loading-text'],
 ]
 
 describe('componentKit', () => {
-  it.each(tags)('registers <%s>', (tag, rootClass) => {
+  it.each(tags)('registers <%s>', async (tag, rootClass) => {
     const name = tag.split(' ')[0]
     const page = mount({ template: `<div><${tag}></${name}></div>` }, { global: { plugins: [componentKit] } })
-    expect(page.find(`.${rootClass}`).exists()).toBe(true)
+    // The heavier components load on first use.
+    await vi.waitFor(() => expect(page.find(`.${rootClass}`).exists()).toBe(true))
   })
 
   it.each(['qr-code', 'qrCode'])('registers <%s> with its show operation', async (tag) => {

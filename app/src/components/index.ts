@@ -1,8 +1,8 @@
-import type { App, Plugin } from 'vue'
+import { defineAsyncComponent, type App, type Plugin } from 'vue'
 import { AppButton } from './app-button'
 import { AppCard } from './app-card'
 import { AppCell } from './app-cell'
-import { AppDataPicker } from './app-data-picker'
+import type { AppDataPicker } from './app-data-picker'
 import { AppFormItem } from './app-form-item'
 import { AppHeader } from './app-header'
 import { AppHeaderLocation } from './app-header-location'
@@ -11,7 +11,7 @@ import { AppInput2 } from './app-input2'
 import { AppInsideSection } from './app-inside-section'
 import { AppInsideSectionItem } from './app-inside-section-item'
 import { AppLabel } from './app-label'
-import { AppRichText } from './app-rich-text'
+import type { AppRichText } from './app-rich-text'
 import { AppSection } from './app-section'
 import { AppTabs } from './app-tabs'
 import { AppUserCard } from './app-user-card'
@@ -21,7 +21,6 @@ import { QrCode } from './qr-code'
 export * from './app-button'
 export * from './app-card'
 export * from './app-cell'
-export * from './app-data-picker'
 export * from './app-form-item'
 export * from './app-header'
 export * from './app-header-location'
@@ -30,16 +29,17 @@ export * from './app-input2'
 export * from './app-inside-section'
 export * from './app-inside-section-item'
 export * from './app-label'
-export * from './app-mem-card-face'
-export * from './app-rich-text'
 export * from './app-section'
-export * from './app-share-popup'
 export * from './app-tabs'
 export * from './app-user-card'
-export * from './check-mem-card'
 export * from './loading-text'
 export * from './qr-code'
 export type { InputConfirmEvent } from './keyboard'
+
+// Components that few pages show and that carry weight of their own (the picker wheels, the sanitiser)
+// load with the first page that shows them, so the first screen does not carry them.
+const AsyncDataPicker = defineAsyncComponent(() => import('./app-data-picker/AppDataPicker.vue'))
+const AsyncRichText = defineAsyncComponent(() => import('./app-rich-text/AppRichText.vue'))
 
 // Registered under these names, a component answers to its kebab-case tag as well (app-cell, qr-code, loading-text).
 const kit = {
@@ -51,7 +51,7 @@ const kit = {
   AppSection,
   AppHeaderLocation,
   AppFormItem,
-  AppDataPicker,
+  AppDataPicker: AsyncDataPicker,
   AppUserCard,
   AppInput2,
   AppInput,
@@ -59,7 +59,7 @@ const kit = {
   AppInsideSection,
   AppInsideSectionItem,
   AppLabel,
-  AppRichText,
+  AppRichText: AsyncRichText,
   loadingText: LoadingText,
 }
 
