@@ -1,5 +1,6 @@
 import { fileURLToPath, URL } from 'node:url'
-import { cpSync, existsSync } from 'node:fs'
+import { cpSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { resolve } from 'node:path'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -33,6 +34,37 @@ function packagedStatic(): Plugin {
   }
 }
 
+const COMPRESSIBLE = /\.(js|css|html|svg|json)$/
+
+/**
+ * The web build ships each text file beside its gzip and brotli forms, which the service sends to
+ * browsers that accept them; the phone build needs none (its files are read from the device).
+ */
+function precompressed(): Plugin {
+  let outDir: string | undefined
+  return {
+    name: 'pelora-precompressed',
+    apply: 'build',
+    configResolved(config) {
+      if (config.mode !== 'phone' && !config.build.ssr) outDir = resolve(config.root, config.build.outDir)
+    },
+    closeBundle() {
+      if (!outDir) return
+      for (const entry of readdirSync(outDir, { recursive: true, withFileTypes: true })) {
+        if (!entry.isFile() || !COMPRESSIBLE.test(entry.name)) continue
+        const file = resolve(entry.parentPath, entry.name)
+        // Every text file gets both forms, however small: the service looks for them before the plain file.
+        const content = readFileSync(file)
+        writeFileSync(file + '.gz', gzipSync(content, { level: 9 }))
+        writeFileSync(
+          file + '.br',
+          brotliCompressSync(content, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }),
+        )
+      }
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   publicDir: false,
@@ -41,6 +73,7 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     Components({ resolvers: [VantResolver()], dts: false }),
     packagedStatic(),
+    precompressed(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

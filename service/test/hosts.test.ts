@@ -2,6 +2,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { ENDPOINTS, MAP_PATHS, WEB_PAGES } from '@pelora/contract'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { imageAddress, imageAddressesInHtml, imageAddressList } from '../src/domain/images.ts'
 import { venueCodeTarget } from '../src/hosts/venue-codes.ts'
@@ -43,6 +44,8 @@ describe('the hosts', () => {
       '<!doctype html><title>Pelora</title><div id="app"></div>',
     )
     fs.writeFileSync(path.join(appDist, 'assets', 'index-abc123.js'), 'console.log(1)')
+    fs.writeFileSync(path.join(appDist, 'assets', 'index-abc123.js.br'), brotliCompressSync('console.log(1)'))
+    fs.writeFileSync(path.join(appDist, 'assets', 'index-abc123.js.gz'), gzipSync('console.log(1)'))
     t = await createTestApp('sqlite', { config: { appDist } })
     fs.writeFileSync(
       path.join(t.config.dataDir, 'uploads', 'avatar-1.png'),
@@ -104,6 +107,28 @@ describe('the hosts', () => {
     expect(entry.headers['cache-control']).toBe('no-cache')
     const bundle = await t.app.inject({ method: 'GET', url: '/assets/index-abc123.js' })
     expect(bundle.headers['cache-control']).toContain('immutable')
+  })
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+  ])('sends a bundle compressed to a browser that accepts %s', async (accepted, encoding, decode) => {
+    const bundle = await t.app.inject({
+      method: 'GET',
+      url: '/assets/index-abc123.js',
+      headers: { 'accept-encoding': accepted },
+    })
+    expect(bundle.headers['content-encoding']).toBe(encoding)
+    expect(decode(bundle.rawPayload).toString()).toBe('console.log(1)')
+    const entry = await t.app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': accepted } })
+    expect(entry.statusCode).toBe(200)
+    expect(entry.body).toContain('<div id="app">')
+  })
+
+  it('sends a bundle as it is to a browser that accepts no compression', async () => {
+    const bundle = await t.app.inject({ method: 'GET', url: '/assets/index-abc123.js' })
+    expect(bundle.headers['content-encoding']).toBeUndefined()
+    expect(bundle.body).toBe('console.log(1)')
   })
 
   it('keeps the service envelope for unknown service paths beside the app', async () => {

@@ -26,11 +26,22 @@ export const appHost: FastifyPluginAsync<{ appDist: string }> = async (app, { ap
     app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(NOT_BUILT_PAGE))
     return
   }
+  // The entry page is small and always fresh: it is read per request and sent as it is (the static
+  // files' pre-compressed lookup does not serve a folder's index).
+  const entryPage = path.join(appDist, 'index.html')
+  app.get('/', async (_request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-cache')
+      .send(fs.createReadStream(entryPage)),
+  )
   await app.register(fastifyStatic, {
     root: appDist,
     prefix: '/',
     decorateReply: false,
-    index: 'index.html',
+    index: false,
+    // The build writes .br and .gz beside each text file; browsers that accept them get those.
+    preCompressed: true,
     dotfiles: 'deny',
     cacheControl: false,
     setHeaders: cacheRules,
