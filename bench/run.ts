@@ -15,13 +15,23 @@ import { measureContention } from './figures/contention.ts'
 import { measureHomeLcp } from './figures/home-lcp.ts'
 import { measureLighthouse } from './figures/lighthouse.ts'
 import { measureThroughput } from './figures/throughput.ts'
+import { measureLoad } from './load/measure.ts'
 import { launchBrowser } from './lib/browser.ts'
 import { buildApp, buildBareVue, type Build } from './lib/build.ts'
 import type { Figure } from './lib/figures.ts'
 import { printFigures, writeResults } from './lib/report.ts'
 import { signInDemoPlayer } from './lib/session.ts'
 
-const FAMILIES = ['bytes', 'rules', 'contention', 'throughput', 'lcp', 'screen', 'lighthouse'] as const
+const FAMILIES = [
+  'bytes',
+  'rules',
+  'contention',
+  'throughput',
+  'load',
+  'lcp',
+  'screen',
+  'lighthouse',
+] as const
 type Family = (typeof FAMILIES)[number]
 
 const RESULTS = fileURLToPath(new URL('./results.json', import.meta.url))
@@ -71,6 +81,9 @@ try {
   await measure('contention', 'simultaneous bookings on SQLite and PostgreSQL', measureContention)
   await measure('throughput', 'service throughput and memory (about 5 minutes)', () =>
     measureThroughput({ appDist: app.dir, cpuProfileDir: traces }),
+  )
+  await measure('load', '200 players on the main road, SQLite and PostgreSQL (about 3 minutes)', () =>
+    measureLoad(),
   )
   if (wanted('lcp') || wanted('screen') || wanted('lighthouse')) {
     const product = await startProduct({ APP_DIST: app.dir })
