@@ -49,10 +49,13 @@ export function createApiClient(
   client.interceptors.request.add(createTokenHandler(ports.storage))
   const reply = createReplyHandlers({ showError, storage: ports.storage, switchTab: ports.switchTab })
   client.interceptors.response.add(reply.fulfilled, reply.rejected)
+  // After every response handler: the data's outline depends on the endpoint the call named.
+  const request = <T>(options: RequestOptions) =>
+    client.request<ApiReply<T>>(options).then((answer) => reply.shaped(options.url ?? '', answer))
   return {
     interceptors: client.interceptors,
-    request: (options) => client.request(options),
-    get: (path, options) => client.get(path, options),
-    post: (path, body, options) => client.post(path, body, options),
+    request,
+    get: (path, options) => request({ ...options, url: path, method: 'GET' }),
+    post: (path, body, options) => request({ ...options, url: path, method: 'POST', data: body }),
   }
 }

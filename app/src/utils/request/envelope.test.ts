@@ -22,11 +22,13 @@ describe('the envelope request pair', () => {
     ['postData', postData, 'POST'],
     ['postDataLogin', postDataLogin, 'POST'],
   ] as const)('%s resolves with the envelope and carries the token', async (_name, call, method) => {
-    framework.request.mockResolvedValue(reply({ errno: 200, errmsg: '', data: [1], total: 1 }))
+    framework.request.mockResolvedValue(
+      reply({ errno: 200, errmsg: '', data: [{ deskTypeId: 1 }], total: 1 }),
+    )
     await expect(call('mini/queryDeskTypeList', { shopId: 3 })).resolves.toEqual({
       errno: 200,
       errmsg: '',
-      data: [1],
+      data: [{ deskTypeId: 1 }],
       total: 1,
     })
     expect(framework.request).toHaveBeenCalledWith(
@@ -107,14 +109,16 @@ describe('uploadImage', () => {
 
 describe('venue requests', () => {
   it.each([
-    ['queryDqShopList', () => queryDqShopList({ shopArea: '宜昌市' }), '/room/miniBall/queryDqShopList'],
-    ['queryShopById', () => queryShopById({ shopId: 12 }), '/room/miniBall/queryShopById'],
-  ])('%s posts to its path and resolves with the whole reply', async (_name, call, path) => {
-    framework.request.mockResolvedValue(reply({ errno: 200, data: { shopId: 12 } }))
-    await expect(call()).resolves.toMatchObject({
-      statusCode: 200,
-      data: { errno: 200, data: { shopId: 12 } },
-    })
+    [
+      'queryDqShopList',
+      () => queryDqShopList({ shopArea: '宜昌市' }),
+      '/room/miniBall/queryDqShopList',
+      [{ shopId: 12 }],
+    ],
+    ['queryShopById', () => queryShopById({ shopId: 12 }), '/room/miniBall/queryShopById', { shopId: 12 }],
+  ])('%s posts to its path and resolves with the whole reply', async (_name, call, path, data) => {
+    framework.request.mockResolvedValue(reply({ errno: 200, data }))
+    await expect(call()).resolves.toMatchObject({ statusCode: 200, data: { errno: 200, data } })
     expect(framework.request.mock.calls[0][0]).toMatchObject({ url: API_BASE_URL + path, method: 'POST' })
   })
 

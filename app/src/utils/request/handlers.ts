@@ -1,6 +1,7 @@
 import type { Envelope } from '@pelora/contract'
 import { SESSION_KEYS, STORAGE_KEYS } from '@/utils/common/storage-keys'
 import type { RequestOptions, TransportReply } from './client'
+import { fitsEndpoint } from './data-shapes'
 
 /** A reply whose body is a service envelope with a numeric `errno`. */
 export interface ApiReply<T = unknown> extends TransportReply {
@@ -83,7 +84,8 @@ function errmsgOf(body: unknown): string {
 
 /**
  * The reply rules: a status other than 200 and any errno but 200 and 401 are shown as "错误" and fail;
- * errno 401 ends the session, shows the me tab and resolves; no reply at all shows "网络错误" and fails.
+ * errno 401 ends the session, shows the me tab and resolves; no reply at all shows "网络错误" and fails;
+ * an errno 200 whose data has not the outline its endpoint answers (`shaped`) fails as "未知错误".
  */
 export function createReplyHandlers(ports: ReplyPorts) {
   function refuse(content: string, reply?: TransportReply, cause?: unknown): never {
@@ -108,5 +110,10 @@ export function createReplyHandlers(ports: ReplyPorts) {
     return refuse(NETWORK_ERROR, undefined, error)
   }
 
-  return { fulfilled, rejected }
+  function shaped<T>(url: string, reply: ApiReply<T>): ApiReply<T> {
+    if (reply.data.errno === 200 && !fitsEndpoint(url, reply.data.data)) refuse(UNKNOWN_ERROR, reply)
+    return reply
+  }
+
+  return { fulfilled, rejected, shaped }
 }
