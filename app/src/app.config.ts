@@ -1,5 +1,6 @@
 /** What the page framework is told before any page runs: identity, defaults, the tab bar and every page. */
 import type { AppConfig, PageRegistry } from '@/framework'
+import { REQUEST_TIMEOUT } from '@/config'
 
 const tabIcon = (name: string) => `/static/images/tab-bar/${name}.png`
 
@@ -135,7 +136,7 @@ export const appConfig: AppConfig = {
   navigationBar: { title: 'Pelora', background: '#0fce96', titleColor: '#ffffff' },
   pageBackground: '#F8F8F8',
   statusBar: { background: '#0fce96', style: 'light' },
-  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
+  networkTimeout: { request: REQUEST_TIMEOUT, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
   tabBar: { color: '#464C5B', selectedColor: '#0FCE96' },
   pages,
 }

@@ -19,6 +19,8 @@ interface ImportMetaEnv {
   readonly VITE_QQ_NUMBER?: string
   readonly VITE_CHAT_LINK?: string
   readonly VITE_CHAT_ENTERPRISE_ID?: string
+  /** Milliseconds before a service call fails as "网络错误"; 60000 when unset. */
+  readonly VITE_REQUEST_TIMEOUT?: string
   /** The initial password sent with a venue owner's registration. */
   readonly VITE_OWNER_INITIAL_PASSWORD?: string
 }

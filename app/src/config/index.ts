@@ -53,5 +53,15 @@ export const QQ_NUMBER = setting(env.VITE_QQ_NUMBER, '2851736049')
 export const CHAT_LINK = setting(env.VITE_CHAT_LINK, '')
 export const CHAT_ENTERPRISE_ID = setting(env.VITE_CHAT_ENTERPRISE_ID, '')
 
+/**
+ * Milliseconds a call to the booking service may take before it fails with "网络错误"; 60 s unless a
+ * build sets another (the end-to-end journeys build the app with a short one to meet a slow service).
+ */
+export const REQUEST_TIMEOUT = positive(Number(env.VITE_REQUEST_TIMEOUT), 60000)
+
+function positive(value: number, fallback: number): number {
+  return Number.isFinite(value) && value > 0 ? value : fallback
+}
+
 /** Six-digit initial password sent with a venue owner's registration. */
 export const OWNER_INITIAL_PASSWORD = setting(env.VITE_OWNER_INITIAL_PASSWORD, '123456')
