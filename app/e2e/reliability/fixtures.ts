@@ -60,7 +60,7 @@ export const freeSlot = (page: Page) =>
     .first()
 
 /** The confirmation of one free slot of tomorrow at 西陵星空羽毛球馆, as its address. */
-export async function confirmationAddress(session: Session): Promise<string> {
+async function confirmationAddress(session: Session): Promise<string> {
   const page = await openHome({ storage: signedIn(session) })
   await openBoard(page)
   await freeSlot(page).tap()

@@ -8,14 +8,8 @@ import type { Page } from 'playwright-core'
 import { ENDPOINTS, SMS_TYPE, type SignInRecord } from '@pelora/contract'
 import { lastSmsCode, openPage, origin, type OpenPageOptions } from '../harness'
 
-/** For a reply that finds its request gone (the page moved on, or the test closed it): anything else is rethrown. */
-export function unlessGone(error: unknown): false {
-  if (/Route is already handled|has been closed/.test(String(error))) return false
-  throw error
-}
-
 /** The demo player: cards at 西陵星空羽毛球馆 (venue 1 of merchant 1) and orders there. */
-export const DEMO_PLAYER = '13800000000'
+const DEMO_PLAYER = '13800000000'
 export const STARLIGHT = { shopId: 1, merchantId: 1, shopName: '西陵星空羽毛球馆' }
 
 export const shown = (page: Page) => page.locator('.fw-page:not(.fw-page--hidden)')
@@ -25,10 +19,16 @@ export const waitForTitle = (page: Page, text: string) =>
   title(page)
     .filter({ hasText: new RegExp('^' + text + '$') })
     .waitFor()
-export const errorModal = (page: Page) =>
+const errorModal = (page: Page) =>
   page.locator('.van-dialog:visible', { has: page.locator('.van-dialog__header', { hasText: /^错误$/ }) })
 
-/** Calls the booking service as the app does and gives the payload (with the total of a page). */
+/** For a reply that finds its request gone (the page moved on, or the test closed it): anything else is rethrown. */
+export function unlessGone(error: unknown): false {
+  if (/Route is already handled|has been closed/.test(String(error))) return false
+  throw error
+}
+
+/** Calls the booking service as the app does and gives the data of its reply. */
 export async function service<T>(path: string, body: object = {}, token = ''): Promise<T> {
   const reply = await fetch(`${origin()}/prod-api/room/${path}`, {
     method: 'POST',
