@@ -73,7 +73,8 @@ export async function openPage(address = '/', options: OpenPageOptions = {}): Pr
   if (options.storage) {
     await context.addInitScript(
       ({ entries, prefix }) => {
-        if (sessionStorage.getItem('__seeded')) return
+        // Only the app's own window: a sandboxed frame inside it may not touch storage.
+        if (window !== window.top || sessionStorage.getItem('__seeded')) return
         sessionStorage.setItem('__seeded', '1')
         for (const [key, value] of Object.entries(entries))
           localStorage.setItem(prefix + key, JSON.stringify(value))
