@@ -13,7 +13,7 @@ import { checkConsistency, takeSnapshot, type Check } from './consistency.ts'
 import { none, printed, skipped, type LoadFigure } from './figures.ts'
 import { addPlayers } from './players.ts'
 import { roadPlan } from './plan.ts'
-import { startPostgres } from './postgres.ts'
+import { startPostgres } from '../lib/postgres.ts'
 import { mergeLogs, STEPS, type LoadPlayer, type RoadLog } from './road.ts'
 import {
   loggedFailures,
