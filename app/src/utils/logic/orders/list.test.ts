@@ -6,6 +6,7 @@ import {
   mayLoadMore,
   pageArrived,
   startOver,
+  withoutOrder,
   type OrderListState,
 } from './list'
 
@@ -71,16 +72,37 @@ describe('paging the order list', () => {
     ])
   })
 
-  it('starts over from page 1, emptied, in a new generation; a showing brings back the indicator and "loading"', () => {
+  it('starts over from page 1 in a new generation, keeping the orders shown; a showing brings back the indicator and "loading"', () => {
     const loaded = pageArrived(initialOrderList<number>(), orders(0, 10), 25)
     const refreshed = startOver(loaded, false)
     expect(refreshed).toMatchObject({
-      list: [],
+      list: orders(0, 10),
       request: { page: 1 },
       footer: 'loadmore',
       fullPageLoading: false,
     })
     expect(isCurrent(refreshed, loaded.generation)).toBe(false)
     expect(startOver(loaded, true)).toMatchObject({ footer: 'loading', fullPageLoading: true })
+  })
+
+  it.each([
+    ['a new first page', orders(100, 10), 12, orders(100, 10), 'loadmore'],
+    ['a shorter list', orders(100, 3), 3, orders(100, 3), 'nomore'],
+    ['no orders any more', [], 0, [], 'nomore'],
+  ])('page 1 after a start-over replaces what was shown: %s', (_, page, total, listed, footer) => {
+    const twoPages = pageArrived(
+      pageArrived(initialOrderList<number>(), orders(0, 10), 25),
+      orders(10, 10),
+      25,
+    )
+    const reloaded = pageArrived(loadStarted(startOver(twoPages, true)), page, total)
+    expect(reloaded.list).toEqual(listed)
+    expect(reloaded.footer).toBe(footer)
+    expect(reloaded.fullPageLoading).toBe(false)
+  })
+
+  it('a deleted order leaves the list at once', () => {
+    const loaded = pageArrived(initialOrderList<number>(), orders(0, 5), 5)
+    expect(withoutOrder(loaded, (order) => order === 3).list).toEqual([0, 1, 2, 4])
   })
 })

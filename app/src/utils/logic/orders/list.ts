@@ -25,11 +25,13 @@ export function initialOrderList<T>(): OrderListState<T> {
   }
 }
 
-/** From page 1 with an empty list; a showing of the page also brings the large indicator back. */
+/**
+ * From page 1 again; a showing of the page also brings the large indicator back. The orders on screen
+ * stay until page 1 arrives and replaces them, so a reload that fails leaves them to be read.
+ */
 export function startOver<T>(state: OrderListState<T>, showing: boolean): OrderListState<T> {
   return {
     ...state,
-    list: [],
     request: { ...state.request, page: 1 },
     footer: showing ? 'loading' : state.footer,
     fullPageLoading: showing || state.fullPageLoading,
@@ -47,18 +49,20 @@ export function mayLoadMore(footer: FooterState): boolean {
 }
 
 /**
- * A successful page: appended unless every order is listed already; the footer says whether more can
- * be loaded. An empty page also ends the list, so that a total that shrank meanwhile asks for no more.
+ * A successful page: page 1 replaces what is shown, a later page is appended unless every order is
+ * listed already; the footer says whether more can be loaded. An empty page also ends the list, so that
+ * a total that shrank meanwhile asks for no more.
  */
 export function pageArrived<T>(
   state: OrderListState<T>,
   orders: readonly T[],
   total: number,
 ): OrderListState<T> {
-  if (total === state.list.length || !orders.length) {
-    return { ...state, fullPageLoading: false, footer: 'nomore' }
+  const listed = state.request.page === 1 ? [] : state.list
+  if (total === listed.length || !orders.length) {
+    return { ...state, list: listed, fullPageLoading: false, footer: 'nomore' }
   }
-  const list = [...state.list, ...orders]
+  const list = [...listed, ...orders]
   return {
     ...state,
     list,
@@ -71,4 +75,9 @@ export function pageArrived<T>(
 /** Whether a reply to a request of `generation` still belongs to the list. */
 export function isCurrent<T>(state: OrderListState<T>, generation: number): boolean {
   return state.generation === generation
+}
+
+/** After a deletion the order leaves the screen at once; the reload that follows brings the rest anew. */
+export function withoutOrder<T>(state: OrderListState<T>, deleted: (order: T) => boolean): OrderListState<T> {
+  return { ...state, list: state.list.filter((order) => !deleted(order)) }
 }
