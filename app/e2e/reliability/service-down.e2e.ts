@@ -170,9 +170,7 @@ describe('the service stopped', () => {
     await start()
   })
 
-  // A known fault, reported: the order list empties itself before it asks for the orders again, so a
-  // failed request leaves it empty. Drop `.fails` once that is mended.
-  it.fails('keeps the orders in the list when they cannot be loaded again', async () => {
+  it('keeps the orders in the list when they cannot be loaded again', async () => {
     const page = await openSignedIn('/pages/my-order/my-order')
     const venues = shown(page).locator('.order-item__venue')
     await expect.poll(() => venues.count()).toBeGreaterThan(0)
