@@ -5,9 +5,10 @@ import { PRIVACY_POLICY, USER_AGREEMENT, type PolicyText } from './index'
 
 // The web host publishes the same two agreements: what the app shows must not drift from them.
 
-/** The visible text of a page's main part or of an agreement, without any whitespace. */
+/** The visible text of a page's main part (the whole file when it holds only the text), without any whitespace. */
 function pageText(html: string): string {
-  const main = html.slice(html.indexOf('<main>'), html.indexOf('</main>'))
+  const start = html.indexOf('<main>')
+  const main = start < 0 ? html : html.slice(start, html.indexOf('</main>'))
   return main.replace(/<[^>]+>/g, '').replace(/\s/g, '')
 }
 const articleText = (policy: PolicyText) =>
