@@ -89,14 +89,16 @@ beforeEach(() => {
 })
 
 describe('the location page', () => {
-  it('shows the handed-over city, or "未选择" without one', async () => {
+  it('shows the handed-over city, or "未选择" without a city', async () => {
     mapService()
     await open({ jsonUri: encodeJsonURI({ city: '宜昌市' }) })
     expect(currentCity()).toBe('宜昌市')
-    page.unmount()
-    await open()
-    expect(currentCity()).toBe('未选择')
-    expect(useLocationStore().city).toBe('')
+    for (const query of [{}, { jsonUri: encodeJsonURI(null) }, { jsonUri: encodeJsonURI({ city: 7 }) }]) {
+      page.unmount()
+      await open(query)
+      expect(currentCity()).toBe('未选择')
+      expect(useLocationStore().city).toBe('')
+    }
   })
 
   it('indexes the cities by initial, filters them and takes a tapped one with its position', async () => {
