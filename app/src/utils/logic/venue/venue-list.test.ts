@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { latestOnly } from './latest'
-import { footerAfter, foundText, readListHandOver, venueListBody, type VenueListFilter } from './venue-list'
+import {
+  footerAfter,
+  foundText,
+  noListedPages,
+  pageArrived,
+  readListHandOver,
+  venueListBody,
+  type VenueListFilter,
+} from './venue-list'
 
 const here = { longitude: '111.338804', latitude: '30.71782' }
 const stored = { longitude: 111.3, latitude: 30.7 }
@@ -78,6 +86,29 @@ describe('the venue list request', () => {
       fastSearch: false,
     })
     expect(readListHandOver(null)).toMatchObject({ fastSearch: false })
+  })
+})
+
+describe('the venues on screen', () => {
+  const venues = (from: number, count: number) =>
+    Array.from({ length: count }, (_, n) => ({ shopId: from + n }))
+  const twoPages = pageArrived(pageArrived(noListedPages(), 0, venues(1, 10)), 1, venues(11, 10))
+
+  it('appends a later page and offers more after a full one', () => {
+    expect(twoPages.venues.map((venue) => venue.shopId)).toEqual(venues(1, 20).map((venue) => venue.shopId))
+    expect(twoPages).toMatchObject({ page: 1, footer: 'loadmore' })
+  })
+
+  it.each([
+    ['a short first page', venues(30, 3), 'nomore'],
+    ['an empty first page', [], 'nomore'],
+    ['a full first page', venues(40, 10), 'loadmore'],
+  ])('replaces every page shown by %s', (_case, received, footer) => {
+    expect(pageArrived(twoPages, 0, received)).toEqual({ venues: received, page: 0, footer })
+  })
+
+  it('shows nothing and a loading footer before the first page', () => {
+    expect(noListedPages()).toEqual({ venues: [], page: -1, footer: 'loading' })
   })
 })
 

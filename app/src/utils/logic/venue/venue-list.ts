@@ -92,6 +92,30 @@ export function footerAfter(received: number): ListFooter {
   return received >= PAGE_SIZE ? 'loadmore' : 'nomore'
 }
 
+/** The venues on screen: what the last page that arrived left there. */
+export interface ListedPages<T> {
+  venues: T[]
+  /** The last page that arrived; -1 before any. */
+  page: number
+  footer: ListFooter
+}
+
+export function noListedPages<T>(): ListedPages<T> {
+  return { venues: [], page: -1, footer: 'loading' }
+}
+
+/**
+ * A page that arrived: the first replaces the venues shown, a later one is appended. Until then the
+ * venues shown stay, so a reload that fails leaves them to be read.
+ */
+export function pageArrived<T>(shown: ListedPages<T>, page: number, received: readonly T[]): ListedPages<T> {
+  return {
+    venues: page === 0 ? [...received] : [...shown.venues, ...received],
+    page,
+    footer: footerAfter(received.length),
+  }
+}
+
 /** The toast after the first page: the venues found in all, capped in its text at 100; none for none. */
 export function foundText(count: number): string | undefined {
   if (count <= 0) return undefined
