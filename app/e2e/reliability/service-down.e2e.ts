@@ -157,9 +157,7 @@ describe('the service stopped', () => {
     await expect.poll(() => names.allTextContents()).toEqual(listed)
   })
 
-  // A known fault, reported: the venue list empties itself before it asks for the venues again on every
-  // showing, so a failed request leaves it empty. Drop `.fails` once that is mended.
-  it.fails('keeps the venues in the list when they cannot be loaded again', async () => {
+  it('keeps the venues in the list when they cannot be loaded again', async () => {
     const page = await openSignedIn('/common-pages/pages/stadium-list/stadium-list')
     const names = shown(page).locator('.app-stadium-list-item2__title')
     await expect.poll(() => names.count()).toBeGreaterThan(0)
