@@ -80,7 +80,7 @@ async function open(query: Record<string, string> = {}) {
 
 const texts = (selector: string) => page.findAll(selector).map((item) => item.text())
 const currentCity = () => page.get('.app-inside-section__value').text()
-const modals = () => framework.showModal.mock.calls.map(([options]) => options)
+const modals = () => vi.mocked(pageFramework.showModal).mock.calls.map(([options]) => options)
 
 beforeEach(() => {
   resetFramework()
@@ -93,7 +93,12 @@ describe('the location page', () => {
     mapService()
     await open({ jsonUri: encodeJsonURI({ city: '宜昌市' }) })
     expect(currentCity()).toBe('宜昌市')
-    for (const query of [{}, { jsonUri: encodeJsonURI(null) }, { jsonUri: encodeJsonURI({ city: 7 }) }]) {
+    const withoutCity: Record<string, string>[] = [
+      {},
+      { jsonUri: encodeJsonURI(null) },
+      { jsonUri: encodeJsonURI({ city: 7 }) },
+    ]
+    for (const query of withoutCity) {
       page.unmount()
       await open(query)
       expect(currentCity()).toBe('未选择')
