@@ -167,6 +167,15 @@ describe('the order detail', () => {
     },
   )
 
+  it('closes the confirmation after a refused cancellation and asks for the order no more', async () => {
+    await open(orderRecord(), { 'smallProgram/cancelBooking': () => refused('场次已开始，不能取消') })
+    await view.get('.order-detail__bar-button').trigger('click')
+    await flushPromises()
+    await expect(modals[0].confirmAction!()).resolves.toBe(true)
+    expect(pathsOf().filter((path) => path === 'smallProgram/queryDeskOrderDetail')).toHaveLength(1)
+    expect(barButtons()).toEqual(['取消订单', '查看入场码'])
+  })
+
   it('shows the first line’s entry code picture', async () => {
     await open(
       orderRecord({ roomOrderLogs: [orderLog(), orderLog({ billId: 502, qrcodeUrl: 'http://x/2.png' })] }),
