@@ -89,7 +89,7 @@ describe('checkMemCard', () => {
     expect(rowText()).toBe('星空八五折卡')
   })
 
-  it('reports a picked card, ignores one that cannot pay now, and offers no card at all', async () => {
+  it('reports a picked card, ignores one that cannot pay now, offers no card at all and a card again', async () => {
     answerCards([FROZEN, GOLD, DISCOUNT])
     await load()
     expect(choices()).toEqual(['gold'])
@@ -111,6 +111,12 @@ describe('checkMemCard', () => {
     await flushPromises()
     expect(choices()).toEqual(['gold', 'discount', null])
     expect(rowText()).toBe('点击选择会员卡')
+
+    await view.get('.check-mem-card__row').trigger('click')
+    faces()[1].click()
+    await flushPromises()
+    expect(choices()).toEqual(['gold', 'discount', null, 'gold'])
+    expect(rowText()).toBe('星空储值金卡')
   })
 
   it('tells the owner there is no usable card, and keeps the sheet closed', async () => {
