@@ -1,28 +1,15 @@
-import fs from 'node:fs'
-import path from 'node:path'
-import SQLite from 'better-sqlite3'
-import { Kysely, PostgresDialect, SqliteAdapter, SqliteDialect } from 'kysely'
+import { Kysely, PostgresDialect, SqliteAdapter } from 'kysely'
 import pg from 'pg'
 import type { Config } from '../config.ts'
 import type { Database } from './schema.ts'
+import { sqliteDialect } from './sqlite.ts'
 
 export type Db = Kysely<Database>
 export type DialectName = 'sqlite' | 'postgres'
 
-export const SQLITE_FILE = 'pelora.sqlite'
-
 // COUNT and SUM come back from PostgreSQL as bigint/numeric texts; the service's sums fit a JS number.
 pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value))
 pg.types.setTypeParser(pg.types.builtins.NUMERIC, (value) => Number(value))
-
-function openSqlite(dataDir: string): SQLite.Database {
-  fs.mkdirSync(dataDir, { recursive: true })
-  const file = new SQLite(path.join(dataDir, SQLITE_FILE))
-  file.pragma('journal_mode = WAL')
-  file.pragma('foreign_keys = ON')
-  file.pragma('busy_timeout = 5000')
-  return file
-}
 
 function openPostgres(url: string, schema: string): pg.Pool {
   return new pg.Pool({
@@ -42,7 +29,7 @@ function checkedSchemaName(name: string): string {
 export function createDb(config: Pick<Config, 'databaseUrl' | 'databaseSchema' | 'dataDir'>): Db {
   const dialect = config.databaseUrl
     ? new PostgresDialect({ pool: openPostgres(config.databaseUrl, config.databaseSchema) })
-    : new SqliteDialect({ database: openSqlite(config.dataDir) })
+    : sqliteDialect(config.dataDir)
   return new Kysely<Database>({ dialect })
 }
 

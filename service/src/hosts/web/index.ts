@@ -6,6 +6,7 @@ import { WEB_PAGES } from '@pelora/contract'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
+// Each page file holds only its text; `page.html` is the frame (head, style) that every page shares.
 const PAGES = [
   { url: WEB_PAGES.userAgreement, file: 'user-agreement.html' },
   { url: WEB_PAGES.privacyPolicy, file: 'privacy-policy.html' },
@@ -14,10 +15,18 @@ const PAGES = [
 // The pages are plain text for people: no script may run in them, wherever they are shown.
 const CONTENT_SECURITY_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:"
 
+/** A page's text in the shared frame; its heading is also its title. */
+export function framedPage(frame: string, content: string): string {
+  const title = /<h1>([^<]+)<\/h1>/.exec(content)?.[1]
+  if (!title) throw new Error('a web page needs an <h1> heading for its title')
+  return frame.replace('{{title}}', () => title).replace('{{content}}', () => content.trim())
+}
+
 /** The web host: the user agreement and the privacy policy. */
 export const webHost: FastifyPluginAsync = async (app) => {
+  const frame = fs.readFileSync(path.join(here, 'page.html'), 'utf8')
   for (const page of PAGES) {
-    const html = fs.readFileSync(path.join(here, page.file), 'utf8')
+    const html = framedPage(frame, fs.readFileSync(path.join(here, page.file), 'utf8'))
     app.get(page.url, async (_request, reply) =>
       reply
         .type('text/html; charset=utf-8')

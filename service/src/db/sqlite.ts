@@ -1,0 +1,106 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import SQLite from 'better-sqlite3'
+import {
+  SqliteDialect,
+  SqliteDriver,
+  type DatabaseConnection,
+  type Driver,
+  type SqliteDatabase,
+  type SqliteDialectConfig,
+} from 'kysely'
+
+export const SQLITE_FILE = 'pelora.sqlite'
+
+/** Statements kept prepared; lists of varying length (`in (?, ?, …)`) make many texts, so the oldest go. */
+const STATEMENT_CACHE_SIZE = 500
+
+/**
+ * How long the one connection may pass from query to query without the event loop getting a turn.
+ * better-sqlite3 answers at once, so without a pause a queue of queries runs as one unbroken chain of
+ * promise callbacks while new connections and requests wait unread.
+ */
+const TURN_MS = 5
+
+/**
+ * The database file with its statements prepared once per SQL text: better-sqlite3 compiles a statement
+ * on every `prepare`, and the service asks the same few queries over and over.
+ */
+export function withStatementCache(file: SQLite.Database, size = STATEMENT_CACHE_SIZE): SqliteDatabase {
+  const statements = new Map<string, SQLite.Statement>()
+  return {
+    close: () => file.close(),
+    get inTransaction() {
+      return file.inTransaction
+    },
+    prepare(sql) {
+      let statement = statements.get(sql)
+      if (statement) {
+        // Refreshed as the newest, so that the queries in use are the last to go.
+        statements.delete(sql)
+      } else {
+        statement = file.prepare(sql)
+        if (statements.size >= size) statements.delete(statements.keys().next().value!)
+      }
+      statements.set(sql, statement)
+      return statement
+    },
+  }
+}
+
+/**
+ * SQLite's one connection, handed to its users first come, first served; every few milliseconds the
+ * hand-over waits for the event loop's next turn, so that a queue of requests never shuts out the
+ * requests that have just arrived.
+ */
+class FairSqliteDriver extends SqliteDriver {
+  readonly #waiting: (() => void)[] = []
+  #busy = false
+  #turnStarted = performance.now()
+
+  async acquireConnection(): Promise<DatabaseConnection> {
+    if (this.#busy) await new Promise<void>((take) => this.#waiting.push(take))
+    else {
+      this.#busy = true
+      this.#turnStarted = performance.now()
+    }
+    return super.acquireConnection()
+  }
+
+  async releaseConnection(): Promise<void> {
+    await super.releaseConnection()
+    const next = this.#waiting.shift()
+    if (!next) {
+      this.#busy = false
+      return
+    }
+    if (performance.now() - this.#turnStarted < TURN_MS) return next()
+    setImmediate(() => {
+      this.#turnStarted = performance.now()
+      next()
+    })
+  }
+}
+
+class FairSqliteDialect extends SqliteDialect {
+  readonly #config: SqliteDialectConfig
+
+  constructor(config: SqliteDialectConfig) {
+    super(config)
+    this.#config = config
+  }
+
+  createDriver(): Driver {
+    return new FairSqliteDriver(this.#config)
+  }
+}
+
+/** The SQLite file in `dataDir` (created when missing), in WAL mode with foreign keys enforced. */
+export function sqliteDialect(dataDir: string): SqliteDialect {
+  fs.mkdirSync(dataDir, { recursive: true })
+  const file = new SQLite(path.join(dataDir, SQLITE_FILE))
+  file.pragma('journal_mode = WAL')
+  file.pragma('foreign_keys = ON')
+  file.pragma('busy_timeout = 5000')
+  return new FairSqliteDialect({ database: withStatementCache(file) })
+}
