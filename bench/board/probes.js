@@ -1,5 +1,4 @@
-// Timing probes of the board figures, run in the page before its own scripts; LAST_INDEX (the flat index
-// of the board's last cell) and TAP_TIMEOUT_MS are prepended. "Painted" is the moment after the next
+// Timing probes of the board figures, run in the page before its own scripts; TAP_TIMEOUT_MS is prepended. "Painted" is the moment after the next
 // frame: a message posted from requestAnimationFrame runs once that frame has been drawn.
 ;(() => {
   const afterNextPaint = (then) =>
@@ -11,7 +10,7 @@
   const cellOf = (index) => document.querySelector(`[data-index="${index}"][aria-pressed]`)
 
   const bench = {
-    // When the board's last cell was first painted, in the page's clock; null until then.
+    // When the board's cells in view were first painted, in the page's clock; null until then.
     boardPainted: null,
     tap: null,
     // Times the next tap: from the finger lifting (the tap is complete, its click follows) until the cell's
@@ -61,9 +60,9 @@
   }
   window.__bench = bench
 
-  // The grid is mounted in one piece, so its last cell appears together with the first.
+  // The grid draws the cells in and near view in one piece, starting at the top-left one.
   const boardObserver = new MutationObserver(() => {
-    if (!cellOf(LAST_INDEX)) return
+    if (!cellOf(0)) return
     boardObserver.disconnect()
     afterNextPaint((time) => (bench.boardPainted = time))
   })

@@ -34,12 +34,37 @@ interface BenchWindow {
   }
 }
 
-const probes = (lastIndex: number) =>
-  `const LAST_INDEX = ${lastIndex}, TAP_TIMEOUT_MS = ${TAP_TIMEOUT_MS};\n` +
+const probes = () =>
+  `const TAP_TIMEOUT_MS = ${TAP_TIMEOUT_MS};\n` +
   readFileSync(new URL('../board/probes.js', import.meta.url), 'utf8')
+
+/**
+ * The board draws only the cells in and near view: a cell that is not drawn is brought into view by
+ * scrolling the grid to its court's header and its row's time.
+ */
+async function scrollToCell(page: Page, index: number): Promise<void> {
+  const cell = page.locator(`[data-index="${index}"]`)
+  if ((await cell.count()) > 0) return
+  await page.evaluate(
+    ([court, row]) => {
+      const grid = document.querySelector<HTMLElement>('.board-grid')
+      const header = document.querySelectorAll('.board-grid__court')[court]
+      const time = document.querySelectorAll('.board-grid__time')[row]
+      if (!grid || !header || !time) throw new Error('no grid to scroll')
+      const view = grid.getBoundingClientRect()
+      grid.scrollBy(
+        header.getBoundingClientRect().left - view.left - view.width / 2,
+        time.getBoundingClientRect().top - view.top - view.height / 2,
+      )
+    },
+    [Math.floor(index / ROWS), index % ROWS] as const,
+  )
+  await cell.waitFor({ timeout: TAP_TIMEOUT_MS })
+}
 
 /** Taps a cell and answers the time from the finger lifting to the paint that shows `expected`. */
 async function timedTap(page: Page, index: number, expected: 'true' | 'false'): Promise<number> {
+  await scrollToCell(page, index)
   const cell = page.locator(`[data-index="${index}"]`)
   await cell.scrollIntoViewIfNeeded()
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
@@ -79,7 +104,7 @@ async function oneRun(
 ): Promise<Run> {
   const context = await phoneContext(browser, session)
   try {
-    await context.addInitScript({ content: probes(COURTS * ROWS - 1) })
+    await context.addInitScript({ content: probes() })
     await context.route(`${product.origin}${BOARD_PATH}`, (route) =>
       route.fulfill({ contentType: 'application/json; charset=utf-8', body }),
     )

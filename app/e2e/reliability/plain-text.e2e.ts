@@ -87,9 +87,7 @@ describe('plain texts', () => {
     await expectNoInjection(page, 'the confirmation')
   })
 
-  // A known fault, reported: the board hands its choice to the confirmation in an address whose values it
-  // does not escape, so a court type name is cut at its first "&". Drop `.fails` once that is mended.
-  it.fails('a court type name reaches the confirmation whole', async () => {
+  it('a court type name reaches the confirmation whole', async () => {
     const name = '1#&2#场'
     const page = await openHome({ storage: signedIn(fixtures.session) })
     await rewriteData(page, ENDPOINTS.queryDeskTypeList, (types) =>

@@ -148,6 +148,91 @@ describe('the booking board page', () => {
     expect(window.map((call) => call.data.sysName)).toEqual(['IsDailyTime', 'DailyBeginTime', 'DailyEndTime'])
   })
 
+  it('reads the daily window once per board, not on every tap', async () => {
+    const calls = serve(
+      routes({
+        'mini/querySysConfig': switches({
+          EarlyDay: '3',
+          IsDailyTime: '1',
+          DailyBeginTime: '08:00',
+          DailyEndTime: '21:00',
+        }),
+      }),
+    )
+    const windowReads = () =>
+      calls.filter((call) => call.path === 'mini/querySysConfig' && call.data.sysName !== 'EarlyDay')
+    view = await openPage(SpaceView, QUERY)
+
+    await tap(/^A号场 09:00-10:00/)
+    await tap(/^B号场 10:00-11:00/)
+    await tap(/^A号场 09:00-10:00/)
+    expect(windowReads().map((call) => call.data.sysName)).toEqual([
+      'IsDailyTime',
+      'DailyBeginTime',
+      'DailyEndTime',
+    ])
+    expect(view.get('.board-footer__chips').text()).toBe('B号场10:00-11:00')
+
+    // Another date is another board: its window is read again.
+    await view.findAll('.date-strip__day')[1].trigger('click')
+    await flushPromises()
+    expect(windowReads()).toHaveLength(6)
+  })
+
+  it('ends a tap whose window read failed, and reads the window again on the next tap', async () => {
+    let fail = true
+    const calls = serve(
+      routes({
+        'mini/querySysConfig': (call) =>
+          call.data.sysName === 'IsDailyTime' && fail
+            ? { errno: 500, errmsg: '系统繁忙' }
+            : switches({ EarlyDay: '3' })(call),
+      }),
+    )
+    view = await openPage(SpaceView, QUERY)
+
+    await tap(/^A号场 09:00-10:00/)
+    expect(view.find('.board-footer__chips').exists()).toBe(false)
+
+    fail = false
+    await tap(/^A号场 09:00-10:00/)
+    expect(view.get('.board-footer__chips').text()).toBe('A号场09:00-10:00')
+    expect(calls.filter((call) => call.data.sysName === 'IsDailyTime')).toHaveLength(3)
+  })
+
+  it('draws only the cells in and near view of a large board, and follows the scroll', async () => {
+    const courts = Array.from({ length: 40 }, (_, c) => ({ id: 'C' + (c + 1) }))
+    const hours = Array.from({ length: 14 }, (_, h) => String(h + 8).padStart(2, '0') + ':00')
+    serve(routes({ 'smallProgram/bookingBoard': () => ok(boardReply(courts, hours)) }))
+    view = await openPage(SpaceView, QUERY)
+    const area = view.get('.board-grid').element as HTMLElement
+    Object.defineProperty(area, 'clientWidth', { configurable: true, value: 390 })
+    Object.defineProperty(area, 'clientHeight', { configurable: true, value: 300 })
+    const drawn = () =>
+      view.findAll('.board-cell').map((cell) => cell.attributes('aria-label')!.split(' ')[0])
+    const drawnCourts = () => [...new Set(drawn())]
+
+    await view.get('.board-grid').trigger('scroll')
+    // All court names stay in the header; the cells of 7 courts by 10 rows are drawn.
+    expect(view.findAll('.board-grid__court')).toHaveLength(40)
+    expect(drawnCourts()).toEqual(['C1号场', 'C2号场', 'C3号场', 'C4号场', 'C5号场', 'C6号场', 'C7号场'])
+    expect(drawn()).toHaveLength(7 * 10)
+    expect(cell(/^C1号场 08:00-09:00/).attributes('aria-label')).toBe('C1号场 08:00-09:00 可预订 ￥50')
+
+    cellRenders.clear()
+    area.scrollLeft = 20 * 80
+    area.scrollTop = 8 * 52
+    await view.get('.board-grid').trigger('scroll')
+    expect(drawnCourts()).toEqual(Array.from({ length: 9 }, (_, c) => `C${c + 19}号场`))
+    expect(drawn()).toHaveLength(9 * 10)
+    expect(cell(/^C22号场 21:00-22:00/).exists()).toBe(true)
+    // Cells that came into view are drawn once; none is drawn twice.
+    expect(Math.max(...cellRenders.values())).toBe(1)
+
+    await tap(/^C22号场 21:00-22:00/)
+    expect(view.get('.board-footer__chips').text()).toBe('C22号场21:00-22:00')
+  })
+
   it('drops the board of a date that is no longer chosen', async () => {
     const late = deferred<unknown>()
     serve(
@@ -220,7 +305,10 @@ describe('the booking board page', () => {
       /^\/booking-pages\/pages\/sure-order\/sure-order\?bookingDate=2026-03-17&shopId=1&/,
     )
     expect(pushed).toContain(
-      '&deskTypeName=羽毛球场&money=100&areaList=' + encodeURIComponent(JSON.stringify(PRICED.list)),
+      '&deskTypeName=' +
+        encodeURIComponent('羽毛球场') +
+        '&money=100&areaList=' +
+        encodeURIComponent(JSON.stringify(PRICED.list)),
     )
   })
 

@@ -17,7 +17,14 @@ export {
 } from './selection.ts'
 export { confirmSelection, LATE_BOOKING_TEXT, type ConfirmOutcome } from './confirm.ts'
 export { boardPricingBody, type BoardPricingContext } from './pricing.ts'
-export { sureOrderQuery, readAreaList, type SureOrderQuery, type BoardChoice } from './handOver.ts'
+export {
+  sureOrderQuery,
+  sureOrderSearch,
+  readSureOrder,
+  type SureOrderQuery,
+  type SureOrder,
+  type BoardChoice,
+} from './handOver.ts'
 export { daysAfterToday } from './dateStrip.ts'
 export { slotCell, SELECTED_COLOUR, type SlotCell, type SlotMark } from './cell.ts'
 export {

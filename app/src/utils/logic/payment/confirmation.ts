@@ -6,7 +6,7 @@ import {
   type PayTypeCode,
   type PricingReply,
 } from '@pelora/contract'
-import { readAreaList, type SureOrderQuery } from '../booking/handOver.ts'
+import { readSureOrder, type SureOrderQuery } from '../booking/handOver.ts'
 import { toCents, twoDecimals } from '../booking/money.ts'
 import type { ToastNotice } from '../booking/notices.ts'
 import { isMinNoticeZero, methodUsable, paymentFacts, preferredMethod, settle } from './decision.ts'
@@ -22,16 +22,16 @@ export function openConfirmation(
   query: Partial<SureOrderQuery>,
   attemptKey: string,
 ): ConfirmationState | null {
-  const areaList = readAreaList(query.areaList)
-  if (!areaList) return null
+  const order = readSureOrder(query)
+  if (!order) return null
   return settle({
-    bookingDate: query.bookingDate ?? '',
-    shopId: query.shopId ?? '',
-    shopName: query.shopName ?? '',
+    bookingDate: order.bookingDate ?? '',
+    shopId: order.shopId ?? '',
+    shopName: order.shopName ?? '',
     address: '',
-    deskTypeId: query.deskTypeId ?? '',
-    deskTypeName: query.deskTypeName ?? '',
-    areaList,
+    deskTypeId: order.deskTypeId ?? '',
+    deskTypeName: order.deskTypeName ?? '',
+    areaList: order.areaList,
     attemptKey,
     memInfo: null,
     priced: true,
@@ -43,8 +43,8 @@ export function openConfirmation(
     xuzhiKey: '',
     wx: null,
     yuezhifu: true,
-    totalMoney: query.money ?? 0,
-    discountMoney: twoDecimals(query.money),
+    totalMoney: order.money ?? 0,
+    discountMoney: twoDecimals(order.money),
     volumeMoney: twoDecimals(0),
     dialogVisible: false,
   })

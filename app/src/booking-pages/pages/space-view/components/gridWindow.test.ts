@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest'
+import { spanInView } from './gridWindow.ts'
+
+describe('the drawn part of the board', () => {
+  it.each([
+    { name: 'the start of a large board', view: { offset: 0, length: 390 }, expected: { first: 0, end: 7 } },
+    {
+      name: 'scrolled into the middle',
+      view: { offset: 1000, length: 390 },
+      expected: { first: 10, end: 20 },
+    },
+    { name: 'scrolled to the end', view: { offset: 2810, length: 390 }, expected: { first: 33, end: 40 } },
+    { name: 'a view on a cell edge', view: { offset: 800, length: 400 }, expected: { first: 8, end: 17 } },
+    { name: 'an overscrolled bounce', view: { offset: -60, length: 390 }, expected: { first: 0, end: 7 } },
+    { name: 'a view not laid out yet', view: { offset: 0, length: 0 }, expected: { first: 0, end: 2 } },
+  ])('$name', ({ view, expected }) => expect(spanInView(view, 80, 40, 2)).toEqual(expected))
+
+  it('draws the whole of a board smaller than the view', () => {
+    expect(spanInView({ offset: 0, length: 844 }, 52, 14, 4)).toEqual({ first: 0, end: 14 })
+  })
+
+  it('draws nothing of an empty board, wherever the view stood', () => {
+    expect(spanInView({ offset: 2000, length: 390 }, 80, 0, 2)).toEqual({ first: 0, end: 0 })
+  })
+})

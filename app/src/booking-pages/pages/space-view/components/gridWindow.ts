@@ -1,0 +1,34 @@
+/**
+ * The part of the booking board's grid that is drawn: the courts and rows in view and a few beyond each
+ * edge, so that a large board costs what one screen of it costs, and a short scroll shows no gap.
+ */
+
+/** Size of a cell and the margin around it, in CSS pixels; the grid places cells by these. */
+export const CELL_WIDTH = 76
+export const CELL_HEIGHT = 48
+export const CELL_MARGIN = 2
+export const COLUMN_PITCH = CELL_WIDTH + 2 * CELL_MARGIN
+export const ROW_PITCH = CELL_HEIGHT + 2 * CELL_MARGIN
+
+/** Courts and rows drawn beyond each edge of the view. */
+export const OVERSCAN_COLUMNS = 2
+export const OVERSCAN_ROWS = 4
+
+/** A range of courts or rows, `first` included, `end` excluded. */
+export interface GridSpan {
+  first: number
+  end: number
+}
+
+/** The scroll area's offset and size along one axis, in CSS pixels. */
+export interface ViewAxis {
+  offset: number
+  length: number
+}
+
+/** The courts (or rows) of `count` at `pitch` apart that a view shows, widened by `overscan` each way. */
+export function spanInView(view: ViewAxis, pitch: number, count: number, overscan: number): GridSpan {
+  const first = Math.min(count, Math.max(0, Math.floor(view.offset / pitch) - overscan))
+  const end = Math.min(count, Math.ceil((view.offset + view.length) / pitch) + overscan)
+  return { first, end: Math.max(first, end) }
+}
