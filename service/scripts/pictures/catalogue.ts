@@ -25,6 +25,8 @@ export interface Picture {
   svg: () => string
   /** Palette quality for PNG pictures with long gradients. */
   quality?: number
+  /** Widths of narrower copies, for pictures shown small (a JPEG picture also gets a WebP of each). */
+  copies?: number[]
 }
 
 export const repo = join(dirname(fileURLToPath(import.meta.url)), '../../..')
@@ -39,6 +41,26 @@ export function fileOf(address: string): string {
 
 function pic(address: string, width: number, height: number, svg: () => string, quality?: number): Picture {
   return { address, width, height, svg, quality }
+}
+
+/** The venue list shows venue photos 90 px wide, up to three device pixels a point. */
+const VENUE_THUMBNAIL_WIDTH = 360
+
+/** The address of a picture's variant: its WebP form, or a copy `width` pixels wide. */
+export function variantAddress(address: string, format: 'jpg' | 'webp', width?: number): string {
+  return address.replace(/\.\w+$/, (width ? `-${width}w` : '') + '.' + format)
+}
+
+/** The variants written beside a picture: for a JPEG, its WebP and each copy in both formats. */
+export function variantsOf(picture: Picture): { address: string; width: number }[] {
+  if (!picture.address.endsWith('.jpg')) return []
+  return [
+    { address: variantAddress(picture.address, 'webp'), width: picture.width },
+    ...(picture.copies ?? []).flatMap((width) => [
+      { address: variantAddress(picture.address, 'jpg', width), width },
+      { address: variantAddress(picture.address, 'webp', width), width },
+    ]),
+  ]
 }
 
 export const pictures: Picture[] = [
@@ -82,9 +104,15 @@ export const pictures: Picture[] = [
     pic(`/vokn/banner/banner-${i + 1}.jpg`, BANNER_WIDTH, BANNER_HEIGHT, () => banner(b)),
   ),
   pic('/mini/home_img.jpg', BANNER_WIDTH, BANNER_HEIGHT, () => banner(DEFAULT_BANNER)),
-  ...venuePhotos().map((draw, i) =>
-    pic(`/vokn/shop/shop-${String(i + 1).padStart(2, '0')}.jpg`, venue.PHOTO_WIDTH, venue.PHOTO_HEIGHT, draw),
-  ),
+  ...venuePhotos().map((draw, i) => ({
+    ...pic(
+      `/vokn/shop/shop-${String(i + 1).padStart(2, '0')}.jpg`,
+      venue.PHOTO_WIDTH,
+      venue.PHOTO_HEIGHT,
+      draw,
+    ),
+    copies: [VENUE_THUMBNAIL_WIDTH],
+  })),
 ]
 
 /** The sixteen demo venue photos, two of each sport, indoor and outdoor, day and evening. */

@@ -3,7 +3,7 @@
 import { mkdir, stat, writeFile } from 'node:fs/promises'
 import { dirname, relative } from 'node:path'
 import sharp from 'sharp'
-import { fileOf, manifestPath, pictures, repo, type Picture } from './catalogue.ts'
+import { fileOf, manifestPath, pictures, repo, variantsOf, type Picture } from './catalogue.ts'
 
 async function render(picture: Picture): Promise<void> {
   const file = fileOf(picture.address)
@@ -21,20 +21,38 @@ async function render(picture: Picture): Promise<void> {
         dither: 0.6,
       })
   await output.toFile(file)
+  await renderVariants(picture, file)
+}
+
+/** The WebP form and the narrower copies, made from the drawn file so that they show the same. */
+async function renderVariants(picture: Picture, file: string): Promise<void> {
+  for (const variant of variantsOf(picture)) {
+    const copy = sharp(file).resize({ width: variant.width })
+    const output = variant.address.endsWith('.webp')
+      ? copy.webp({ quality: 75, effort: 6 })
+      : copy.jpeg({ quality: 80, mozjpeg: true, chromaSubsampling: '4:2:0' })
+    await output.toFile(fileOf(variant.address))
+  }
+}
+
+async function describe(address: string) {
+  const file = fileOf(address)
+  const meta = await sharp(file).metadata()
+  return {
+    address,
+    file: relative(repo, file),
+    width: meta.width,
+    height: meta.height,
+    bytes: (await stat(file)).size,
+  }
 }
 
 async function writeManifest(): Promise<number> {
   const entries = []
   for (const picture of pictures) {
-    const file = fileOf(picture.address)
-    const meta = await sharp(file).metadata()
-    entries.push({
-      address: picture.address,
-      file: relative(repo, file),
-      width: meta.width,
-      height: meta.height,
-      bytes: (await stat(file)).size,
-    })
+    const variants = []
+    for (const variant of variantsOf(picture)) variants.push(await describe(variant.address))
+    entries.push({ ...(await describe(picture.address)), ...(variants.length ? { variants } : {}) })
   }
   await writeFile(manifestPath, JSON.stringify(entries, null, 2) + '\n')
   return entries.reduce((sum, e) => sum + e.bytes, 0)

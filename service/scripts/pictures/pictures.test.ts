@@ -1,13 +1,14 @@
 import { readFile, stat } from 'node:fs/promises'
 import sharp from 'sharp'
 import { describe, expect, it } from 'vitest'
-import { fileOf, manifestPath, pictures } from './catalogue.ts'
+import { fileOf, manifestPath, pictures, variantsOf } from './catalogue.ts'
 
 interface Entry {
   address: string
   width: number
   height: number
   bytes: number
+  variants?: Entry[]
 }
 
 describe('drawn pictures', () => {
@@ -30,5 +31,23 @@ describe('drawn pictures', () => {
       total += bytes
     }
     expect(total).toBeLessThan(3 * 1024 * 1024)
+  })
+
+  it('have their WebP forms and narrower copies beside them, at their width and smaller', async () => {
+    const manifest = JSON.parse(await readFile(manifestPath, 'utf8')) as Entry[]
+    for (const picture of pictures.filter((p) => variantsOf(p).length)) {
+      const entry = manifest.find((e) => e.address === picture.address)
+      expect(entry?.variants?.map((v) => v.address)).toEqual(variantsOf(picture).map((v) => v.address))
+      for (const variant of variantsOf(picture)) {
+        const meta = await sharp(fileOf(variant.address)).metadata()
+        const bytes = (await stat(fileOf(variant.address))).size
+        expect({ address: variant.address, format: meta.format, width: meta.width }).toEqual({
+          address: variant.address,
+          format: variant.address.endsWith('.webp') ? 'webp' : 'jpeg',
+          width: variant.width,
+        })
+        expect(bytes).toBeLessThan(entry?.bytes ?? 0)
+      }
+    }
   })
 })
