@@ -1,12 +1,13 @@
-import { ENDPOINTS, SERVICE_ROOT, type EndpointPath } from '@pelora/contract'
+import { ENDPOINTS, OTHER_DEVICE, SERVICE_ROOT, type EndpointPath } from '@pelora/contract'
 
 /**
- * The outline of an endpoint's `data`: a list of records, or a record whose named fields are lists.
+ * The outline of an endpoint's `data`: a list of records, or a record whose named fields are lists (or,
+ * where the endpoint answers one number instead of a record, that number).
  * Pages read such data without checking it, so an envelope whose data has another outline — null, a
  * text, a list holding nulls — is refused by the client like a reply that is no envelope at all.
  */
 export type DataShape =
-  { kind: 'record'; lists?: Record<string, DataShape> } | { kind: 'list'; items: DataShape }
+  { kind: 'record'; lists?: Record<string, DataShape>; or?: number } | { kind: 'list'; items: DataShape }
 
 const RECORD: DataShape = { kind: 'record' }
 const listOf = (items: DataShape = RECORD): DataShape => ({ kind: 'list', items })
@@ -44,6 +45,8 @@ export const DATA_SHAPES: Partial<Record<EndpointPath, DataShape>> = {
   [ENDPOINTS.myInformation]: RECORD,
   [ENDPOINTS.updateSmallInfo]: RECORD,
   [ENDPOINTS.updateMiniUser]: RECORD,
+  // The signed-in record, or the mark that the account is signed in on another device.
+  [ENDPOINTS.smallLoginApp]: { kind: 'record', or: OTHER_DEVICE },
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -53,6 +56,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export function fitsShape(shape: DataShape, value: unknown): boolean {
   if (shape.kind === 'list')
     return Array.isArray(value) && value.every((item) => fitsShape(shape.items, item))
+  if (shape.or !== undefined && value === shape.or) return true
   if (!isRecord(value)) return false
   return Object.entries(shape.lists ?? {}).every(([field, inner]) => fitsShape(inner, value[field]))
 }

@@ -29,6 +29,10 @@ describe('fitsEndpoint', () => {
     ],
     ['a board without its courts', ENDPOINTS.bookingBoard, { timeArr: [], itemArr: [] }, false],
     ['an order without its lines', ENDPOINTS.queryDeskOrderDetail, { billId: 1, roomDeskLists: [] }, false],
+    ['a sign-in record', ENDPOINTS.smallLoginApp, { token: 't', memId: 1 }, true],
+    ['the other-device mark of a sign-in', ENDPOINTS.smallLoginApp, -1, true],
+    ['null for a sign-in', ENDPOINTS.smallLoginApp, null, false],
+    ['another number for a sign-in', ENDPOINTS.smallLoginApp, 0, false],
     ['a text of a switch', ENDPOINTS.querySysConfig, '1', true],
     ['nothing of an action', ENDPOINTS.createFeedBack, null, true],
   ])('%s: %s', (_name, endpoint, data, fits) => {
