@@ -1,5 +1,6 @@
-// `npm start`: installs what is missing, builds the app, and runs the booking service with the built app
-// on the embedded database (seeded with demo data on first start). Ctrl-C stops it cleanly.
+// `npm start`: installs what is missing, builds the app, compiles the booking service to JavaScript and
+// runs it with the built app on the embedded database (seeded with demo data on first start). Ctrl-C
+// stops it cleanly.
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, statSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -14,7 +15,9 @@ function run(command, args, cwd = root) {
 
 function dependenciesAreCurrent() {
   const installed = join(root, 'node_modules/.package-lock.json')
-  return existsSync(installed) && statSync(installed).mtimeMs >= statSync(join(root, 'package-lock.json')).mtimeMs
+  return (
+    existsSync(installed) && statSync(installed).mtimeMs >= statSync(join(root, 'package-lock.json')).mtimeMs
+  )
 }
 
 if (!dependenciesAreCurrent()) {
@@ -23,9 +26,18 @@ if (!dependenciesAreCurrent()) {
 }
 
 console.log('Building the app…')
-run(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], join(root, 'app'))
+run(
+  process.execPath,
+  [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'],
+  join(root, 'app'),
+)
 
-const service = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+console.log('Compiling the service…')
+// Imported only now: on a fresh machine the compiler arrives with the install above.
+const { bundleService } = await import('../service/src/bundle.mjs')
+const compiled = await bundleService(join(root, 'service/src/main.ts'), 'main')
+
+const service = spawn(process.execPath, [compiled], {
   cwd: join(root, 'service'),
   stdio: 'inherit',
   env: {

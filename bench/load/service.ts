@@ -1,15 +1,17 @@
 /**
- * The booking service as it runs for real — `node --import tsx service/src/main.ts` in a process of its
- * own, migrated and seeded with the demo data — on a free loopback port, with its log in a file. Reads
+ * The booking service as it runs for real — compiled to JavaScript as `npm start` runs it, in a process of
+ * its own, migrated and seeded with the demo data — on a free loopback port, with its log in a file. Reads
  * the process's CPU time, and the failures its log holds.
  */
 import { spawn, spawnSync } from 'node:child_process'
 import { closeSync, createReadStream, openSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { createInterface } from 'node:readline'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { fileURLToPath } from 'node:url'
 import { API_PREFIX, ENDPOINTS, SERVICE_ROOT } from '@pelora/contract'
 import { freePort } from '../../app/e2e/product.ts'
+import { bundleService } from '../../service/src/bundle.mjs'
 
 const SERVICE_DIR = fileURLToPath(new URL('../../service/', import.meta.url))
 const START_MS = 60_000
@@ -49,7 +51,8 @@ export async function startService({
   const port = await freePort()
   const origin = `http://127.0.0.1:${port}`
   const log = openSync(logFile, 'a')
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  const compiled = await bundleService(join(SERVICE_DIR, 'src/main.ts'), 'load-main')
+  const child = spawn(process.execPath, [compiled], {
     cwd: SERVICE_DIR,
     env: {
       ...process.env,

@@ -1,9 +1,13 @@
-/** Runs serve.ts in a process of its own on a fresh database, and reads that process's memory. */
+/**
+ * Runs serve.ts in a process of its own on a fresh database, compiled to JavaScript as `npm start` runs
+ * the service, and reads that process's memory.
+ */
 import { fork } from 'node:child_process'
 import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { bundleService } from '../../service/src/bundle.mjs'
 
 export interface BenchService {
   origin: string
@@ -26,12 +30,9 @@ export async function startBenchService({
 }: BenchServiceOptions): Promise<BenchService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'pelora-bench-service-'))
   const log = openSync(join(dataDir, 'service.log'), 'a')
-  const child = fork(fileURLToPath(new URL('./serve.ts', import.meta.url)), {
-    execArgv: [
-      '--import',
-      'tsx',
-      ...(cpuProfileDir ? ['--cpu-prof', `--cpu-prof-dir=${cpuProfileDir}`] : []),
-    ],
+  const compiled = await bundleService(fileURLToPath(new URL('./serve.ts', import.meta.url)), 'bench-serve')
+  const child = fork(compiled, {
+    execArgv: cpuProfileDir ? ['--cpu-prof', `--cpu-prof-dir=${cpuProfileDir}`] : [],
     env: { ...process.env, DATA_DIR: dataDir, APP_DIST: appDist, DATABASE_URL: '', SMS_PROVIDER: 'console' },
     stdio: ['ignore', log, log, 'ipc'],
   })

@@ -1,8 +1,8 @@
 import path from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { SERVICE_DIR } from './paths.ts'
 
-/** The repository root, two levels above this file (service/src/config.ts). */
-const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
+/** The repository root, the service folder's parent. */
+const repoRoot = path.dirname(SERVICE_DIR)
 
 export type SmsProviderName = 'console' | 'outbox'
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent'

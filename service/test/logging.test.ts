@@ -51,11 +51,23 @@ describe.each(dialects)('logging on %s', (dialect) => {
     for (const record of t.logs.records()) expect(record.reqId).toBeTruthy()
   })
 
-  it('redacts secrets inside logged objects', async () => {
-    t.app.log.info({ body: { token: 'leak-1', nested: { code: 'leak-2' } }, password: 'leak-3' }, 'debugging')
+  it('redacts secrets inside logged objects, at any depth and in errors, and keeps the rest', async () => {
+    const failure = Object.assign(new Error('the gateway refused'), { key: 'leak-4' })
+    const deep = { a: { b: { c: { d: { token: 'leak-5' } } } } }
+    t.app.log.info(
+      { body: { token: 'leak-1', nested: { code: 'leak-2' }, shopId: 7 }, password: 'leak-3', deep },
+      'debugging',
+    )
+    t.app.log.error({ err: failure }, 'light controller failed')
     const text = t.logs.text()
-    expect(text).toContain('debugging')
-    expect(text).not.toMatch(/leak-[123]/)
+    expect(text).not.toMatch(/leak-\d/)
+    const [logged, failed] = t.logs.records().slice(-2)
+    expect(logged).toMatchObject({ msg: 'debugging', body: { token: '[redacted]', shopId: 7 } })
+    expect(failed).toMatchObject({ err: { message: 'the gateway refused', key: '[redacted]' } })
+    expect((failed.err as { stack: string }).stack).toContain('the gateway refused')
+    // The objects logged are left as they were.
+    expect(failure.key).toBe('leak-4')
+    expect(deep.a.b.c.d.token).toBe('leak-5')
   })
 })
 

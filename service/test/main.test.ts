@@ -4,12 +4,23 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { spawn, type ChildProcessByStdio } from 'node:child_process'
 import type { Readable } from 'node:stream'
+import { MAP_PATHS, WEB_PAGES } from '@pelora/contract'
 import { afterAll, describe, expect, it } from 'vitest'
+import { bundleService } from '../src/bundle.mjs'
 
 const serviceDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const tsx = path.resolve(serviceDir, '..', 'node_modules', '.bin', 'tsx')
 
-describe('the service process', () => {
+// `npm start` runs the compiled service, which must find the files it reads beside the sources.
+const ways = [
+  ['from its sources', async () => [tsx, 'src/main.ts']],
+  [
+    'compiled',
+    async () => [process.execPath, await bundleService(path.join(serviceDir, 'src/main.ts'), 'main-test')],
+  ],
+] as const
+
+describe.each(ways)('the service process, %s', (_way, command) => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelora-main-'))
   let child: ChildProcessByStdio<null, Readable, Readable> | undefined
   afterAll(() => {
@@ -18,7 +29,8 @@ describe('the service process', () => {
   })
 
   it('migrates, seeds, prints where it runs, serves, and stops cleanly on SIGTERM', async () => {
-    const service = spawn(tsx, ['src/main.ts'], {
+    const [program, ...args] = await command()
+    const service = spawn(program, args, {
       cwd: serviceDir,
       env: {
         ...process.env,
@@ -43,6 +55,11 @@ describe('the service process', () => {
     const port = new URL(address).port
     const reply = await fetch(`http://127.0.0.1:${port}/prod-api/room/miniBall/sportTypeList?token=`)
     expect((await reply.json()).data).toHaveLength(8)
+    // Pages and region data are read from files of the service folder.
+    const page = await fetch(`http://127.0.0.1:${port}${WEB_PAGES.privacyPolicy}`)
+    expect(await page.text()).toContain('<title>Pelora隐私政策</title>')
+    const regions = await fetch(`http://127.0.0.1:${port}${MAP_PATHS.regionList}?key=pelora-dev-map-key`)
+    expect((await regions.json()).status).toBe(0)
 
     const exitCode = await new Promise<number | null>((resolve) => {
       service.on('exit', resolve)

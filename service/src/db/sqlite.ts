@@ -58,7 +58,7 @@ class FairSqliteDriver extends SqliteDriver {
   #busy = false
   #turnStarted = performance.now()
 
-  async acquireConnection(): Promise<DatabaseConnection> {
+  override async acquireConnection(): Promise<DatabaseConnection> {
     if (this.#busy) await new Promise<void>((take) => this.#waiting.push(take))
     else {
       this.#busy = true
@@ -67,7 +67,7 @@ class FairSqliteDriver extends SqliteDriver {
     return super.acquireConnection()
   }
 
-  async releaseConnection(): Promise<void> {
+  override async releaseConnection(): Promise<void> {
     await super.releaseConnection()
     const next = this.#waiting.shift()
     if (!next) {
@@ -90,7 +90,7 @@ class FairSqliteDialect extends SqliteDialect {
     this.#config = config
   }
 
-  createDriver(): Driver {
+  override createDriver(): Driver {
     return new FairSqliteDriver(this.#config)
   }
 }

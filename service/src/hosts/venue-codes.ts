@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
-import QRCode from 'qrcode'
+import { qrPicture } from '../domain/qr-pictures.ts'
 import { originOf } from '../http/origin.ts'
 
 /** Where a venue's scannable code picture (`voknCode`) is served; the demo venues store this path. */
@@ -21,12 +21,7 @@ export const venueCodes: FastifyPluginAsync = async (app) => {
       ? await app.db.selectFrom('venues').select('id').where('id', '=', shopId).executeTakeFirst()
       : undefined
     if (!venue) return reply.callNotFound()
-    const picture = await QRCode.toBuffer(venueCodeTarget(originOf(request), venue.id), {
-      type: 'png',
-      width: 240,
-      margin: 1,
-      errorCorrectionLevel: 'M',
-    })
+    const picture = await qrPicture(venueCodeTarget(originOf(request), venue.id), { width: 240, margin: 1 })
     return reply
       .type('image/png')
       .header('Access-Control-Allow-Origin', '*')

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
-import QRCode from 'qrcode'
 import { API_PREFIX, SERVICE_ROOT } from '@pelora/contract'
 import type { Db } from '../../db/connection.ts'
+import { qrPicture } from '../qr-pictures.ts'
 import { localDateTime } from '../time.ts'
 import { membershipDb } from './tables.ts'
 
@@ -62,5 +62,5 @@ export async function isCardCode(db: Db, code: string): Promise<boolean> {
 
 /** The scannable picture of a card: a QR code of its code, which the venue's desk reads. */
 export function cardCodePicture(code: string): Promise<Buffer> {
-  return QRCode.toBuffer(code, { type: 'png', width: 240, margin: 1, errorCorrectionLevel: 'M' })
+  return qrPicture(code, { width: 240, margin: 1 })
 }

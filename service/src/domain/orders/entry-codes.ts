@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto'
 import fs from 'node:fs/promises'
 import path from 'node:path'
-import QRCode from 'qrcode'
 import { imageAddress } from '../images.ts'
+import { qrPicture } from '../qr-pictures.ts'
 
 /** Where the pictures of entry codes are kept, below the folder the image host serves at /uploads/. */
 export const ENTRY_CODE_FOLDER = 'entry-codes'
@@ -40,12 +40,7 @@ export class EntryCodePictures {
     )
     if (!exists) {
       await fs.mkdir(this.folder, { recursive: true })
-      const picture = await QRCode.toBuffer(code, {
-        type: 'png',
-        width: 480,
-        margin: 2,
-        errorCorrectionLevel: 'M',
-      })
+      const picture = await qrPicture(code, { width: 480, margin: 2 })
       // Written aside and renamed, so that a request never reads half a picture.
       const draft = `${file}.${randomUUID()}.tmp`
       await fs.writeFile(draft, picture)

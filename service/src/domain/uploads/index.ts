@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import fs from 'node:fs/promises'
 import path from 'node:path'
-import sharp from 'sharp'
 import { UPLOAD_MAX_BYTES } from '@pelora/contract'
 import { badInput } from '../../http/envelope.ts'
 
@@ -31,6 +30,8 @@ export function announcedFormat(bytes: Buffer): PictureFormat | undefined {
 async function pictureFormat(bytes: Buffer): Promise<PictureFormat | undefined> {
   const announced = announcedFormat(bytes)
   if (!announced) return undefined
+  // Loaded at the first upload: the image library is large, and most processes never need it.
+  const { default: sharp } = await import('sharp')
   try {
     const { format, width, height } = await sharp(bytes).metadata()
     return format === announced && width > 0 && height > 0 ? announced : undefined

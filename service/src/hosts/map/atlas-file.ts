@@ -2,10 +2,13 @@
  * The committed region data file: the region list as served, and the boundary of every place that
  * reverse geocoding can name. Written by scripts/regions/build.ts, read once by the map host.
  */
+import path from 'node:path'
+import { pathToFileURL } from 'node:url'
 import type { AddressComponent, RegionList } from '@pelora/contract'
+import { SERVICE_DIR } from '../../paths.ts'
 import type { Ring } from './geometry.ts'
 
-export const ATLAS_FILE = new URL('../../../assets/regions/regions.json.gz', import.meta.url)
+export const ATLAS_FILE = pathToFileURL(path.join(SERVICE_DIR, 'assets', 'regions', 'regions.json.gz'))
 
 /** The part of an address that a boundary decides. */
 export type AreaAddress = Pick<AddressComponent, 'province' | 'city' | 'district'>

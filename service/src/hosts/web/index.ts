@@ -1,10 +1,9 @@
 import fs from 'node:fs'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { FastifyPluginAsync } from 'fastify'
 import { WEB_PAGES } from '@pelora/contract'
+import { sourcePath } from '../../paths.ts'
 
-const here = path.dirname(fileURLToPath(import.meta.url))
+const page = (file: string) => fs.readFileSync(sourcePath('hosts', 'web', file), 'utf8')
 
 // Each page file holds only its text; `page.html` is the frame (head, style) that every page shares.
 const PAGES = [
@@ -24,10 +23,10 @@ export function framedPage(frame: string, content: string): string {
 
 /** The web host: the user agreement and the privacy policy. */
 export const webHost: FastifyPluginAsync = async (app) => {
-  const frame = fs.readFileSync(path.join(here, 'page.html'), 'utf8')
-  for (const page of PAGES) {
-    const html = framedPage(frame, fs.readFileSync(path.join(here, page.file), 'utf8'))
-    app.get(page.url, async (_request, reply) =>
+  const frame = page('page.html')
+  for (const { url, file } of PAGES) {
+    const html = framedPage(frame, page(file))
+    app.get(url, async (_request, reply) =>
       reply
         .type('text/html; charset=utf-8')
         .header('Content-Security-Policy', CONTENT_SECURITY_POLICY)
