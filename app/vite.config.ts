@@ -1,7 +1,8 @@
 import { fileURLToPath, URL } from 'node:url'
+import { createHash } from 'node:crypto'
 import { cpSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
-import { resolve } from 'node:path'
+import { dirname, posix, resolve } from 'node:path'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -65,6 +66,81 @@ function precompressed(): Plugin {
   }
 }
 
+// The face's own sources and display rule, whose parentheses (the data address) may hold semicolons.
+const FONT_SOURCES = /(src|font-display)\s*:(?:[^;()]|\([^)]*\))*;?/g
+const INLINED_FONT_FACE = /@font-face\{[^}]*url\(data:font\/woff2;[^,)]*base64,([A-Za-z0-9+/=]+)\)[^}]*\}/g
+
+/**
+ * Vant's icon font comes inlined in its CSS, where it holds up the first paint of every page however
+ * few icons the page shows. The build moves it into a file of its own, which the browser fetches once
+ * an icon is drawn; icons, unlike text, have no readable stand-in, so they wait for it (display block).
+ */
+function iconFontFile(): Plugin {
+  return {
+    name: 'pelora-icon-font-file',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const asset of Object.values(bundle)) {
+        if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue
+        const css = typeof asset.source === 'string' ? asset.source : Buffer.from(asset.source).toString()
+        asset.source = css.replace(INLINED_FONT_FACE, (face: string, base64: string) => {
+          const font = Buffer.from(base64, 'base64')
+          const name = `vant-icon-${createHash('sha256').update(font).digest('hex').slice(0, 8)}.woff2`
+          const fileName = posix.join(dirname(asset.fileName), name)
+          if (!bundle[fileName]) this.emitFile({ type: 'asset', fileName, source: font })
+          const rules = face.slice('@font-face{'.length, -1).replace(FONT_SOURCES, '').replace(/;$/, '')
+          return `@font-face{${rules};font-display:block;src:url(./${name}) format("woff2")}`
+        })
+      }
+    },
+  }
+}
+
+const HOME_PAGE = 'src/pages/home-view/home-view.vue'
+
+/**
+ * The home page is beneath every page the app opens on, yet the registry loads it lazily, so the
+ * browser would learn of its chunk only once the entry has run. The entry page names the chunk, its
+ * imports and its styles up front, so that they download beside the entry.
+ */
+function homePagePreload(): Plugin {
+  return {
+    name: 'pelora-home-page-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((output) => output.type === 'chunk')
+        const home = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(HOME_PAGE))
+        if (!home) return
+        const scripts = new Set<string>()
+        const styles = new Set<string>()
+        const visit = (fileName: string) => {
+          const chunk = chunks.find((candidate) => candidate.fileName === fileName)
+          if (!chunk || scripts.has(fileName) || chunk.isEntry) return
+          scripts.add(fileName)
+          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css))
+          chunk.imports.forEach(visit)
+        }
+        visit(home.fileName)
+        return [
+          ...[...scripts].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: './' + file },
+            injectTo: 'head' as const,
+          })),
+          ...[...styles].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', href: './' + file },
+            injectTo: 'head' as const,
+          })),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   publicDir: false,
@@ -73,6 +149,8 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     Components({ resolvers: [VantResolver()], dts: false }),
     packagedStatic(),
+    iconFontFile(),
+    homePagePreload(),
     precompressed(),
   ],
   resolve: {

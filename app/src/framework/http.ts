@@ -1,5 +1,5 @@
 /** HTTP over fetch: JSON bodies, GET parameters as a query string, multipart upload, a time-out on each call. */
-import qs from 'qs'
+import { queryString } from './query-string'
 
 export interface RequestOptions {
   url: string
@@ -81,7 +81,7 @@ export async function uploadFile(options: UploadOptions): Promise<UploadResult> 
 }
 
 function withQuery(url: string, data: unknown): string {
-  const query = typeof data === 'string' ? data : isObject(data) ? qs.stringify(data) : ''
+  const query = typeof data === 'string' ? data : isObject(data) ? queryString(data) : ''
   if (!query) return url
   return url + (url.includes('?') ? '&' : '?') + query
 }
@@ -93,7 +93,7 @@ function encodeBody(data: unknown, headers: Headers): BodyInit | undefined {
   const contentType = headers.get('content-type')
   if (!contentType) headers.set('content-type', 'application/json')
   if (typeof data === 'string') return data
-  if (contentType?.includes('application/x-www-form-urlencoded')) return qs.stringify(data)
+  if (contentType?.includes('application/x-www-form-urlencoded')) return queryString(data)
   return JSON.stringify(data)
 }
 

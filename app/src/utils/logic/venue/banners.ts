@@ -1,7 +1,25 @@
 import type { Banner } from '@pelora/contract'
+import type { PositionSource } from '@/config'
 import { VENUE_DETAIL_PAGE } from './links'
 
 export const FALLBACK_BANNER_PATH = '/mini/home_img.jpg'
+
+/** The city that the fixed demo position lies in. */
+const FIXED_POSITION_CITY = '宜昌市'
+
+/**
+ * The city whose banners are asked for: the stored one; before any is stored, the city of the fixed
+ * position when that is where positions come from, so that the first banners need not wait for the
+ * geocoder (they are asked for again once it has placed the position).
+ */
+export function bannerRegion(storedCity: string, source: PositionSource): string {
+  return storedCity || (source === 'fixed' ? FIXED_POSITION_CITY : '')
+}
+
+/** The banners that arrived, or those shown when they are the same, so that the swiper keeps its pictures. */
+export function keepSameBanners(shown: Banner[], arrived: Banner[]): Banner[] {
+  return JSON.stringify(shown) === JSON.stringify(arrived) ? shown : arrived
+}
 
 /** The banners to show: the published ones, else the one fallback picture that leads nowhere. */
 export function shownBanners(banners: readonly Banner[] | undefined, fallbackImage: string): Banner[] {

@@ -92,7 +92,11 @@ describe('the venue list request', () => {
 describe('the venues on screen', () => {
   const venues = (from: number, count: number) =>
     Array.from({ length: count }, (_, n) => ({ shopId: from + n }))
-  const twoPages = pageArrived(pageArrived(noListedPages(), 0, venues(1, 10)), 1, venues(11, 10))
+  const twoPages = pageArrived(
+    pageArrived(noListedPages<{ shopId: number }>(), 0, venues(1, 10)),
+    1,
+    venues(11, 10),
+  )
 
   it('appends a later page and offers more after a full one', () => {
     expect(twoPages.venues.map((venue) => venue.shopId)).toEqual(venues(1, 20).map((venue) => venue.shopId))
