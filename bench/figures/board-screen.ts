@@ -40,24 +40,37 @@ const probes = () =>
 
 /**
  * The board draws only the cells in and near view: a cell that is not drawn is brought into view by
- * scrolling the grid to its court's header and its row's time.
+ * scrolling the grid so that where it stands, reckoned from a drawn cell and the distances between drawn
+ * cells, comes to the middle of the view.
  */
 async function scrollToCell(page: Page, index: number): Promise<void> {
   const cell = page.locator(`[data-index="${index}"]`)
   if ((await cell.count()) > 0) return
   await page.evaluate(
-    ([court, row]) => {
-      const grid = document.querySelector<HTMLElement>('.board-grid')
-      const header = document.querySelectorAll('.board-grid__court')[court]
-      const time = document.querySelectorAll('.board-grid__time')[row]
-      if (!grid || !header || !time) throw new Error('no grid to scroll')
+    // No named functions inside: the bench's compiler would wrap them in a helper the page lacks.
+    ([target, rows]) => {
+      const drawn = new Map<number, Element>()
+      for (const element of document.querySelectorAll<HTMLElement>('[data-index][aria-pressed]'))
+        drawn.set(Number(element.dataset.index), element)
+      let from: number | undefined
+      for (const i of drawn.keys())
+        if (from === undefined && drawn.has(i + 1) && drawn.has(i + rows)) from = i
+      if (from === undefined) throw new Error('no two drawn courts and rows to scroll by')
+      const at = drawn.get(from)!.getBoundingClientRect()
+      const below = drawn.get(from + 1)!.getBoundingClientRect()
+      const beside = drawn.get(from + rows)!.getBoundingClientRect()
+      const courts = Math.floor(target / rows) - Math.floor(from / rows)
+      const down = (target % rows) - (from % rows)
+      const grid = drawn.get(from)!.closest<HTMLElement>('[role="region"]')
+      if (!grid) throw new Error('no scroll area around the cells')
+      // Where the cell would stand, brought to the middle of the view.
       const view = grid.getBoundingClientRect()
       grid.scrollBy(
-        header.getBoundingClientRect().left - view.left - view.width / 2,
-        time.getBoundingClientRect().top - view.top - view.height / 2,
+        at.left + courts * (beside.left - at.left) - (view.left + view.width / 2),
+        at.top + down * (below.top - at.top) - (view.top + view.height / 2),
       )
     },
-    [Math.floor(index / ROWS), index % ROWS] as const,
+    [index, ROWS] as const,
   )
   await cell.waitFor({ timeout: TAP_TIMEOUT_MS })
 }

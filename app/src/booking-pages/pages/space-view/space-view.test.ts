@@ -70,6 +70,8 @@ beforeEach(() => {
 afterEach(() => {
   view?.unmount()
   vi.useRealTimers()
+  vi.restoreAllMocks()
+  vi.unstubAllGlobals()
 })
 
 describe('the booking board page', () => {
@@ -204,17 +206,29 @@ describe('the booking board page', () => {
     const courts = Array.from({ length: 40 }, (_, c) => ({ id: 'C' + (c + 1) }))
     const hours = Array.from({ length: 14 }, (_, h) => String(h + 8).padStart(2, '0') + ':00')
     serve(routes({ 'smallProgram/bookingBoard': () => ok(boardReply(courts, hours)) }))
+    // A phone's board area, reported as the browser does once the page has been laid out.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390)
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(300)
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: () => void) {}
+        observe() {
+          this.report()
+        }
+        disconnect() {}
+      },
+    )
     view = await openPage(SpaceView, QUERY)
     const area = view.get('.board-grid').element as HTMLElement
-    Object.defineProperty(area, 'clientWidth', { configurable: true, value: 390 })
-    Object.defineProperty(area, 'clientHeight', { configurable: true, value: 300 })
     const drawn = () =>
       view.findAll('.board-cell').map((cell) => cell.attributes('aria-label')!.split(' ')[0])
     const drawnCourts = () => [...new Set(drawn())]
 
-    await view.get('.board-grid').trigger('scroll')
-    // All court names stay in the header; the cells of 7 courts by 10 rows are drawn.
-    expect(view.findAll('.board-grid__court')).toHaveLength(40)
+    // The cells, court names and times of 7 courts by 10 rows are drawn.
+    const courtNames = () => view.findAll('.board-grid__court').map((court) => court.text())
+    expect(courtNames()).toEqual(Array.from({ length: 7 }, (_, c) => `C${c + 1}号场`))
+    expect(view.findAll('.board-grid__time')).toHaveLength(10)
     expect(drawnCourts()).toEqual(['C1号场', 'C2号场', 'C3号场', 'C4号场', 'C5号场', 'C6号场', 'C7号场'])
     expect(drawn()).toHaveLength(7 * 10)
     expect(cell(/^C1号场 08:00-09:00/).attributes('aria-label')).toBe('C1号场 08:00-09:00 可预订 ￥50')
@@ -224,6 +238,10 @@ describe('the booking board page', () => {
     area.scrollTop = 8 * 52
     await view.get('.board-grid').trigger('scroll')
     expect(drawnCourts()).toEqual(Array.from({ length: 9 }, (_, c) => `C${c + 19}号场`))
+    expect(courtNames()).toEqual(drawnCourts())
+    expect(view.findAll('.board-grid__time').map((time) => time.text())).toEqual(
+      hours.slice(4).map((begins) => String(Number(begins.slice(0, 2)) + 1) + ':00'),
+    )
     expect(drawn()).toHaveLength(9 * 10)
     expect(cell(/^C22号场 21:00-22:00/).exists()).toBe(true)
     // Cells that came into view are drawn once; none is drawn twice.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { spanInView } from './gridWindow.ts'
+import { followView, spanInView } from './gridWindow.ts'
 
 describe('the drawn part of the board', () => {
   it.each([
@@ -22,4 +22,42 @@ describe('the drawn part of the board', () => {
   it('draws nothing of an empty board, wherever the view stood', () => {
     expect(spanInView({ offset: 2000, length: 390 }, 80, 0, 2)).toEqual({ first: 0, end: 0 })
   })
+})
+
+describe('following the view', () => {
+  const drawn = { first: 0, end: 7 }
+
+  it.each([
+    { name: 'a scroll within the overscan', view: { offset: 100, length: 390 } },
+    { name: 'a view that shrank', view: { offset: 0, length: 250 } },
+    { name: 'a view that grew into the overscan', view: { offset: 0, length: 540 } },
+  ])('keeps what is drawn after $name', ({ view }) => expect(followView(drawn, view, 80, 40, 2)).toBe(drawn))
+
+  it.each([
+    {
+      name: 'a scroll past the overscan',
+      view: { offset: 240, length: 390 },
+      expected: { first: 1, end: 10 },
+    },
+    {
+      name: 'a scroll back past the start',
+      view: { offset: 0, length: 390 },
+      from: { first: 3, end: 12 },
+      expected: { first: 0, end: 7 },
+    },
+    {
+      name: 'a board with fewer courts',
+      view: { offset: 0, length: 390 },
+      count: 4,
+      expected: { first: 0, end: 4 },
+    },
+    {
+      name: 'the first measure',
+      view: { offset: 0, length: 390 },
+      from: undefined,
+      expected: { first: 0, end: 7 },
+    },
+  ])('moves after $name', ({ view, from = drawn, count = 40, expected }) =>
+    expect(followView(from, view, 80, count, 2)).toEqual(expected),
+  )
 })

@@ -32,3 +32,26 @@ export function spanInView(view: ViewAxis, pitch: number, count: number, oversca
   const end = Math.min(count, Math.ceil((view.offset + view.length) / pitch) + overscan)
   return { first, end: Math.max(first, end) }
 }
+
+/**
+ * The span to draw for a view: the one drawn so far while it still holds every court (or row) in view, so
+ * that a short scroll or a footer growing redraws nothing; otherwise the view's span with its overscan.
+ */
+export function followView(
+  drawn: GridSpan | undefined,
+  view: ViewAxis,
+  pitch: number,
+  count: number,
+  overscan: number,
+): GridSpan {
+  const seen = spanInView(view, pitch, count, 0)
+  if (drawn && drawn.end <= count && drawn.first <= seen.first && seen.end <= drawn.end) return drawn
+  return spanInView(view, pitch, count, overscan)
+}
+
+/** The courts (or rows) of a span, first to last. */
+export function spanIndices(span: GridSpan): number[] {
+  const indices: number[] = []
+  for (let index = span.first; index < span.end; index++) indices.push(index)
+  return indices
+}
