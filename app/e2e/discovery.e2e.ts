@@ -101,10 +101,12 @@ describe('venue discovery', () => {
     const infos = await texts(page, '.home-view__venue .app-card__info')
     expect(infos).toHaveLength(3)
     for (const info of infos) expect(info).toMatch(/^\[宜昌市\]距你\d+(\.\d)?km$/)
-    const loaded = await shownPage(page)
-      .locator('.home-view__banner')
-      .evaluateAll((pictures) => pictures.map((picture) => (picture as HTMLImageElement).naturalWidth > 0))
-    expect(loaded).toEqual([true, true, true])
+    // The first banner loads first; the others follow once it has.
+    const loaded = () =>
+      shownPage(page)
+        .locator('.home-view__banner')
+        .evaluateAll((pictures) => pictures.map((picture) => (picture as HTMLImageElement).naturalWidth > 0))
+    await expect.poll(loaded).toEqual([true, true, true])
   })
 
   it('finds venues with a free court for a sport, a day and a window from the quick-booking form', async () => {

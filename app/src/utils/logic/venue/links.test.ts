@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { areaOf, bookingBoardLink, distanceText, encodeQueryValue, venueDetailLink, venueInfo } from './links'
+import {
+  areaOf,
+  bookingBoardLink,
+  distanceText,
+  encodeQueryValue,
+  pictureAtWidth,
+  venueDetailLink,
+  venueInfo,
+} from './links'
 
 describe('venue entry texts', () => {
   it.each([
@@ -44,5 +52,19 @@ describe('the booking board address', () => {
     [7, '7'],
   ])('encodes %j as %s', (value, encoded) => {
     expect(encodeQueryValue(value)).toBe(encoded)
+  })
+})
+
+describe('pictures at the width they are shown at', () => {
+  const host = 'http://127.0.0.1:8080'
+  it.each([
+    [host + '/vokn/shop/shop-01.jpg', 2, host + '/vokn/shop/shop-01.jpg?w=180'],
+    [host + '/mini/shop_img.png', 1.75, host + '/mini/shop_img.png?w=158'],
+    [host + '/vokn/shop/shop-01.jpg?v=2', 4, host + '/vokn/shop/shop-01.jpg?v=2&w=270'],
+    [host + '/vokn/shop/shop-01.jpg', 0, host + '/vokn/shop/shop-01.jpg?w=90'],
+    [host + '/uploads/venue-3.jpg', 2, host + '/uploads/venue-3.jpg'],
+    ['https://elsewhere.example/vokn/shop.jpg', 2, 'https://elsewhere.example/vokn/shop.jpg'],
+  ])('asks for %s on a screen of %d pixels a point as %s', (address, ratio, asked) => {
+    expect(pictureAtWidth(address, 90, ratio, host)).toBe(asked)
   })
 })

@@ -69,3 +69,22 @@ export function bookingBoardLink(venue: VenueEntry): string {
     .join('&')
   return BOOKING_BOARD_PAGE + '?' + query
 }
+
+/** Pictures are never asked for sharper than three device pixels a point. */
+const MAX_PIXEL_RATIO = 3
+
+/**
+ * A picture of the image host asked for at the width it is shown at (`points` wide on a screen of
+ * `pixelRatio`), so that the host can answer with a narrower copy; pictures of other hosts stay as they are.
+ */
+export function pictureAtWidth(
+  address: string,
+  points: number,
+  pixelRatio: number,
+  imageHost: string,
+): string {
+  const onHost = ['/mini/', '/vokn/'].some((folder) => address.startsWith(imageHost + folder))
+  if (!onHost) return address
+  const width = Math.ceil(points * Math.min(Math.max(pixelRatio, 1), MAX_PIXEL_RATIO))
+  return address + (address.includes('?') ? '&' : '?') + 'w=' + width
+}
