@@ -25,7 +25,7 @@ export interface Picture {
   svg: () => string
   /** Palette quality for PNG pictures with long gradients. */
   quality?: number
-  /** Widths of narrower copies, for pictures shown small (a JPEG picture also gets a WebP of each). */
+  /** Widths of narrower copies of a photo shown small (each also as WebP). */
   copies?: number[]
 }
 
@@ -51,12 +51,20 @@ export function variantAddress(address: string, format: 'jpg' | 'webp', width?: 
   return address.replace(/\.\w+$/, (width ? `-${width}w` : '') + '.' + format)
 }
 
-/** The variants written beside a picture: for a JPEG, its WebP and each copy in both formats. */
+// Illustrations at least this wide are worth a WebP beside their PNG; small icons are not.
+const WEBP_MIN_PNG_WIDTH = 300
+
+/**
+ * The variants written beside a picture of the image host: for a photo (JPEG) or a wide illustration
+ * (PNG), its WebP; for a photo, each narrower copy in both formats.
+ */
 export function variantsOf(picture: Picture): { address: string; width: number }[] {
-  if (!picture.address.endsWith('.jpg')) return []
+  if (picture.address.startsWith('/static/')) return []
+  const photo = picture.address.endsWith('.jpg')
+  if (!photo && picture.width < WEBP_MIN_PNG_WIDTH) return []
   return [
     { address: variantAddress(picture.address, 'webp'), width: picture.width },
-    ...(picture.copies ?? []).flatMap((width) => [
+    ...(photo ? (picture.copies ?? []) : []).flatMap((width) => [
       { address: variantAddress(picture.address, 'jpg', width), width },
       { address: variantAddress(picture.address, 'webp', width), width },
     ]),

@@ -1,6 +1,7 @@
 // Draws every picture the product shows and writes the image host's manifest.
 // Run: npx tsx service/scripts/pictures/draw.ts [part-of-address …] (no argument draws all).
-import { mkdir, stat, writeFile } from 'node:fs/promises'
+import { mkdir, rm, stat, writeFile } from 'node:fs/promises'
+import { existsSync } from 'node:fs'
 import { dirname, relative } from 'node:path'
 import sharp from 'sharp'
 import { fileOf, manifestPath, pictures, repo, variantsOf, type Picture } from './catalogue.ts'
@@ -24,14 +25,19 @@ async function render(picture: Picture): Promise<void> {
   await renderVariants(picture, file)
 }
 
-/** The WebP form and the narrower copies, made from the drawn file so that they show the same. */
+/**
+ * The WebP form and the narrower copies, made from the drawn file so that they show the same. An
+ * illustration whose WebP comes out no smaller than its PNG keeps the PNG alone.
+ */
 async function renderVariants(picture: Picture, file: string): Promise<void> {
   for (const variant of variantsOf(picture)) {
     const copy = sharp(file).resize({ width: variant.width })
     const output = variant.address.endsWith('.webp')
       ? copy.webp({ quality: 75, effort: 6 })
       : copy.jpeg({ quality: 80, mozjpeg: true, chromaSubsampling: '4:2:0' })
-    await output.toFile(fileOf(variant.address))
+    const variantFile = fileOf(variant.address)
+    await output.toFile(variantFile)
+    if ((await stat(variantFile)).size >= (await stat(file)).size) await rm(variantFile)
   }
 }
 
@@ -51,7 +57,8 @@ async function writeManifest(): Promise<number> {
   const entries = []
   for (const picture of pictures) {
     const variants = []
-    for (const variant of variantsOf(picture)) variants.push(await describe(variant.address))
+    for (const variant of variantsOf(picture))
+      if (existsSync(fileOf(variant.address))) variants.push(await describe(variant.address))
     entries.push({ ...(await describe(picture.address)), ...(variants.length ? { variants } : {}) })
   }
   await writeFile(manifestPath, JSON.stringify(entries, null, 2) + '\n')
