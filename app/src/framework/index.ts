@@ -32,6 +32,7 @@ export {
   type UploadOptions,
   type UploadResult,
 } from './http'
+export { queryString } from './query-string'
 export {
   onHide,
   onLoad,
