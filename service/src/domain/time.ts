@@ -13,9 +13,17 @@ const dateTimeFormat = new Intl.DateTimeFormat('sv-SE', {
   hourCycle: 'h23',
 })
 
+// The venues' zone has kept UTC+8 all year since 1992: from then on the local time is a fixed shift,
+// far cheaper than the formatter, which the service would otherwise call many times per request.
+const FIXED_OFFSET_SINCE = Date.UTC(1992, 0, 1)
+const OFFSET_MS = 8 * 60 * 60 * 1000
+
 /** "YYYY-MM-DD HH:mm:ss" of an instant, in the venues' time zone. */
 export function localDateTime(at: Date): string {
-  return dateTimeFormat.format(at)
+  const time = at.getTime()
+  if (!(time >= FIXED_OFFSET_SINCE && time < Date.UTC(10000, 0, 1))) return dateTimeFormat.format(at)
+  const shifted = new Date(time + OFFSET_MS).toISOString()
+  return `${shifted.slice(0, 10)} ${shifted.slice(11, 19)}`
 }
 
 /** "YYYY-MM-DD" of an instant, in the venues' time zone. */

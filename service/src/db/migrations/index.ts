@@ -3,6 +3,7 @@ import * as bookingService from './2026-12-22-01-booking-service.ts'
 import * as courtPricesAndHolidays from './2026-12-22-02-court-prices-and-holidays.ts'
 import * as codeRequestClients from './2026-12-22-06-code-request-clients.ts'
 import * as cardRequests from './2026-12-22-09-card-requests.ts'
+import * as lookupIndexes from './2026-12-22-10-lookup-indexes.ts'
 
 /** Every migration, by name; names begin with their date so that they sort in the order they were written. */
 export const migrations: Record<string, Migration> = {
@@ -10,4 +11,5 @@ export const migrations: Record<string, Migration> = {
   '2026-12-22-02-court-prices-and-holidays': courtPricesAndHolidays,
   '2026-12-22-06-code-request-clients': codeRequestClients,
   '2026-12-22-09-card-requests': cardRequests,
+  '2026-12-22-10-lookup-indexes': lookupIndexes,
 }

@@ -18,6 +18,7 @@ export const blockText = (block: TimeSpan) => JSON.stringify({ start: block.star
 function boardSlot(day: CourtTypeDay, court: DayCourt, row: TimeSpan): BookingSlot {
   const { priceFen, special, hasPromotion, promotion } = planOf(day, court.id, row.start)
   const block = blockOf(day, court.id, row)
+  const blockDescription = block ? blockText(block) : ''
   const deskLink = day.deskLinks.get(court.id) ?? []
   return {
     id: slotId(court.id, day.date, row.start),
@@ -40,8 +41,8 @@ function boardSlot(day: CourtTypeDay, court: DayCourt, row: TimeSpan): BookingSl
       : {}),
     isLink: deskLink.length ? 1 : 0,
     deskLink,
-    deskDateLink: block ? blockText(block) : '',
-    deskDateLinkContext: block ? blockText(block) : '',
+    deskDateLink: blockDescription,
+    deskDateLinkContext: blockDescription,
     deskTypeMinNum: day.courtType.minCount,
     isDateLink: block ? 1 : 0,
   }

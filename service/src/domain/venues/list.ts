@@ -5,7 +5,7 @@ import { localDate } from '../time.ts'
 import { distanceKm, type Position } from './distance.ts'
 import { venuesBookableOn } from './bookable-dates.ts'
 import { venuesFreeThrough, type BookingClock } from './free-courts.ts'
-import { venueRecord } from './records.ts'
+import { VENUE_RECORD_COLUMNS, venueRecord } from './records.ts'
 import type { BookingWindow } from './window.ts'
 
 /** What the venue list is asked for, read from the request. */
@@ -94,7 +94,7 @@ export async function listVenues(
     .slice(filter.page * filter.limit, (filter.page + 1) * filter.limit)
     .map((venue) => venue.id)
   if (pageIds.length === 0) return { venues: [], total: ordered.length }
-  const rows = await db.selectFrom('venues').selectAll().where('id', 'in', pageIds).execute()
+  const rows = await db.selectFrom('venues').select(VENUE_RECORD_COLUMNS).where('id', 'in', pageIds).execute()
   const byId = new Map(rows.map((row) => [row.id, row]))
   return {
     venues: pageIds.flatMap((id) => {

@@ -3,8 +3,35 @@ import type { Venue } from '../../db/tables/venues.ts'
 import { imageAddress, imageAddressesInHtml, imageAddressList } from '../images.ts'
 import { distanceKm, type Position } from './distance.ts'
 
+/** The columns a venue record is made of; lists read only these (a row of every column costs twice as much). */
+export const VENUE_RECORD_COLUMNS = [
+  'id',
+  'name',
+  'photos',
+  'address',
+  'area',
+  'province',
+  'city',
+  'district',
+  'business_time',
+  'business_begin',
+  'business_end',
+  'link_man',
+  'link_mobile',
+  'longitude',
+  'latitude',
+  'merchant_id',
+  'support_booking',
+  'introduction',
+  'scan_code',
+  'view_count',
+  'online_state',
+] as const satisfies readonly (keyof Venue)[]
+
+export type VenueRecordRow = Pick<Venue, (typeof VENUE_RECORD_COLUMNS)[number]>
+
 /** The venue record of a row: pictures as absolute addresses on the origin asked, the distance from `from`. */
-export function venueRecord(row: Venue, origin: string, from: Position | undefined): VenueRecord {
+export function venueRecord(row: VenueRecordRow, origin: string, from: Position | undefined): VenueRecord {
   return {
     shopId: row.id,
     shopName: row.name,
