@@ -9,6 +9,16 @@ import type { Component } from 'vue'
 import type { ModalOptions } from '@/framework'
 import { framework, resetFramework } from '@/utils/testing/fake-framework'
 
+export {
+  deferred,
+  ok,
+  refused,
+  serve,
+  switches,
+  type Route,
+  type ServiceCall,
+} from '@/utils/testing/fake-service'
+
 type Hook = (...args: never[]) => unknown
 type HookName = 'load' | 'show' | 'pullDownRefresh' | 'reachBottom'
 
@@ -57,50 +67,6 @@ export async function openPage(page: Component, query: Record<string, string> = 
   await fire('load', query)
   await fire('show')
   return wrapper
-}
-
-export interface ServiceCall {
-  /** Relative to the service root: "miniBall/queryDeskOrder". */
-  path: string
-  data: Record<string, unknown>
-}
-
-export type Route = (call: ServiceCall) => unknown
-
-export const ok = (data: unknown, extra: Record<string, unknown> = {}) => ({
-  errno: 200,
-  errmsg: '',
-  data,
-  ...extra,
-})
-export const refused = (errmsg: string) => ({ errno: 400, errmsg })
-
-/** Routes every request of the API client to the given answers; returns the calls as they are made. */
-export function serve(routes: Record<string, Route>): ServiceCall[] {
-  const calls: ServiceCall[] = []
-  framework.request.mockImplementation(
-    async ({ url, data }: { url: string; data?: Record<string, unknown> }) => {
-      const path = new URL(url, 'http://service.test').pathname.replace(/^.*?\/room\//, '')
-      const call: ServiceCall = { path, data: { ...data } }
-      calls.push(call)
-      const route = routes[path]
-      const body = route ? await route(call) : { errno: 500, errmsg: 'no route ' + path }
-      return { statusCode: 200, data: body, errMsg: 'request:ok' }
-    },
-  )
-  return calls
-}
-
-/** A venue's switches by name; a switch not given answers "". */
-export const switches =
-  (values: Record<string, string>): Route =>
-  (call) =>
-    ok(values[String(call.data.sysName)] ?? '')
-
-export function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((done) => (resolve = done))
-  return { promise, resolve }
 }
 
 export function resetPages(): void {
