@@ -101,6 +101,24 @@ describe('location store', () => {
     expect(store.list).toBe(list)
   })
 
+  it('writes the region list and the picker tree back when they are replaced', async () => {
+    framework.request.mockResolvedValue({
+      statusCode: 200,
+      data: { status: 0, message: '', result: REGIONS },
+    })
+    const store = restart()
+    await store.initLocationList()
+    await nextTick()
+    expect(restart().list).toEqual(REGIONS)
+    const tree = [
+      { text: '湖北省', value: '420000', children: [{ text: '宜昌市', value: '420500', children: [] }] },
+    ]
+    restart().setLocaldata(tree)
+    await nextTick()
+    const again = restart()
+    expect([again.list, again.localdata]).toEqual([REGIONS, tree])
+  })
+
   it.each([
     [
       'a refusal of the map service',

@@ -1,6 +1,6 @@
 import { MAP_PATHS, type RegionEntry } from '@pelora/contract'
 import { defineStore } from 'pinia'
-import { ref } from 'vue'
+import { ref, shallowRef, triggerRef } from 'vue'
 import { MAP_BASE_URL, MAP_KEY } from '@/config'
 import { request } from '@/framework'
 import type { LocationNode } from '@/hooks/components/picker'
@@ -42,21 +42,27 @@ export const useLocationStore = defineStore('location', () => {
   const district = text('district')
   const street = text('street')
   const streetNumber = text('streetNumber')
-  const list = ref<RegionEntry[][]>(pick(stored, 'list', isRegionList, []))
-  const localdata = ref<LocationNode[]>(pick(stored, 'localdata', isList, []) as LocationNode[])
+  // The region list and the picker tree are thousands of entries that are only ever replaced whole: held
+  // shallow, so that neither reading them nor writing the state back walks through every entry.
+  const list = shallowRef<RegionEntry[][]>(pick(stored, 'list', isRegionList, []))
+  const localdata = shallowRef<LocationNode[]>(pick(stored, 'localdata', isList, []) as LocationNode[])
 
-  persist(STORAGE_KEYS.location, () => ({
-    longitude: longitude.value,
-    latitude: latitude.value,
-    nation: nation.value,
-    province: province.value,
-    city: city.value,
-    district: district.value,
-    street: street.value,
-    streetNumber: streetNumber.value,
-    list: list.value,
-    localdata: localdata.value,
-  }))
+  persist(
+    STORAGE_KEYS.location,
+    () => ({
+      longitude: longitude.value,
+      latitude: latitude.value,
+      nation: nation.value,
+      province: province.value,
+      city: city.value,
+      district: district.value,
+      street: street.value,
+      streetNumber: streetNumber.value,
+      list: list.value,
+      localdata: localdata.value,
+    }),
+    { deep: false },
+  )
 
   /** A position and a city are known. */
   function hasLocation(): boolean {
@@ -66,6 +72,13 @@ export const useLocationStore = defineStore('location', () => {
   /** Replaces `list` with the map service's region list; on failure `list` stays as it was. */
   async function initLocationList(): Promise<void> {
     replaceItems(list.value, await fetchRegionList())
+    triggerRef(list)
+  }
+
+  /** Replaces the picker tree of cities with the one built from the region list. */
+  function setLocaldata(tree: readonly LocationNode[]): void {
+    replaceItems(localdata.value, tree)
+    triggerRef(localdata)
   }
 
   return {
@@ -81,5 +94,6 @@ export const useLocationStore = defineStore('location', () => {
     localdata,
     hasLocation,
     initLocationList,
+    setLocaldata,
   }
 })

@@ -27,9 +27,12 @@ export function readPersisted(key: string): Record<string, unknown> | undefined 
   return undefined
 }
 
-/** Writes the state back under key after each change. */
-export function persist(key: string, state: WatchSource<object>): void {
-  watch(state, (value) => setStorageSync(key, JSON.stringify(value)), { deep: true })
+/**
+ * Writes the state back under key after each change. `deep: false` for a state whose large parts are
+ * replaced whole (shallow refs): it is then not walked through on every change.
+ */
+export function persist(key: string, state: WatchSource<object>, { deep = true } = {}): void {
+  watch(state, (value) => setStorageSync(key, JSON.stringify(value)), { deep })
 }
 
 /** The entry when it has the wanted type, else the fallback. */
