@@ -11,7 +11,7 @@ import { setTimeout as sleep } from 'node:timers/promises'
 import { fileURLToPath } from 'node:url'
 import { API_PREFIX, ENDPOINTS, SERVICE_ROOT } from '@pelora/contract'
 import { freePort } from '../../app/e2e/product.ts'
-import { bundleService } from '../../service/src/bundle.mjs'
+import { bundleService, SERVICE_NODE_FLAGS } from '../../service/src/bundle.mjs'
 
 const SERVICE_DIR = fileURLToPath(new URL('../../service/', import.meta.url))
 const START_MS = 60_000
@@ -52,7 +52,7 @@ export async function startService({
   const origin = `http://127.0.0.1:${port}`
   const log = openSync(logFile, 'a')
   const compiled = await bundleService(join(SERVICE_DIR, 'src/main.ts'), 'load-main')
-  const child = spawn(process.execPath, [compiled], {
+  const child = spawn(process.execPath, [...SERVICE_NODE_FLAGS, compiled], {
     cwd: SERVICE_DIR,
     env: {
       ...process.env,

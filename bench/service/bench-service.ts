@@ -7,7 +7,7 @@ import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { bundleService } from '../../service/src/bundle.mjs'
+import { bundleService, SERVICE_NODE_FLAGS } from '../../service/src/bundle.mjs'
 
 export interface BenchService {
   origin: string
@@ -32,7 +32,10 @@ export async function startBenchService({
   const log = openSync(join(dataDir, 'service.log'), 'a')
   const compiled = await bundleService(fileURLToPath(new URL('./serve.ts', import.meta.url)), 'bench-serve')
   const child = fork(compiled, {
-    execArgv: cpuProfileDir ? ['--cpu-prof', `--cpu-prof-dir=${cpuProfileDir}`] : [],
+    execArgv: [
+      ...SERVICE_NODE_FLAGS,
+      ...(cpuProfileDir ? ['--cpu-prof', `--cpu-prof-dir=${cpuProfileDir}`] : []),
+    ],
     env: { ...process.env, DATA_DIR: dataDir, APP_DIST: appDist, DATABASE_URL: '', SMS_PROVIDER: 'console' },
     stdio: ['ignore', log, log, 'ipc'],
   })

@@ -1,3 +1,6 @@
+/** Node flags of the compiled service: V8 keeps the heap of a busy service small. */
+export const SERVICE_NODE_FLAGS: readonly string[]
+
 /** Where compiled entries go: one level below the service folder, as the sources are. */
 export const DIST_DIR: string
 

@@ -6,7 +6,7 @@ import { spawn, type ChildProcessByStdio } from 'node:child_process'
 import type { Readable } from 'node:stream'
 import { MAP_PATHS, WEB_PAGES } from '@pelora/contract'
 import { afterAll, describe, expect, it } from 'vitest'
-import { bundleService } from '../src/bundle.mjs'
+import { bundleService, SERVICE_NODE_FLAGS } from '../src/bundle.mjs'
 
 const serviceDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const tsx = path.resolve(serviceDir, '..', 'node_modules', '.bin', 'tsx')
@@ -16,7 +16,11 @@ const ways = [
   ['from its sources', async () => [tsx, 'src/main.ts']],
   [
     'compiled',
-    async () => [process.execPath, await bundleService(path.join(serviceDir, 'src/main.ts'), 'main-test')],
+    async () => [
+      process.execPath,
+      ...SERVICE_NODE_FLAGS,
+      await bundleService(path.join(serviceDir, 'src/main.ts'), 'main-test'),
+    ],
   ],
 ] as const
 
