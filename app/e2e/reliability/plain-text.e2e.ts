@@ -97,7 +97,7 @@ describe('plain texts', () => {
     await freeSlot(page).tap()
     await shown(page).locator('.board-footer__confirm').tap()
     await waitForTitle(page, '确认订单')
-    expect(await texts(page, '.sure-order__type')).toEqual([name])
+    await expect.poll(() => texts(page, '.sure-order__type')).toEqual([name])
   })
 
   it('venue names and lines of the orders, in the list and in an order', async () => {
