@@ -1,5 +1,6 @@
 // Compiles the service to plain JavaScript, so that it runs on Node alone (no TypeScript loader in the
 // process, which costs about 40 MB). Plain JavaScript itself, so that `npm start` can call it first.
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'esbuild'
@@ -34,7 +35,7 @@ const packagesStayImports = {
  */
 export async function bundleService(entry, name) {
   const outfile = path.join(DIST_DIR, `${name}.js`)
-  await build({
+  const { outputFiles } = await build({
     entryPoints: [entry],
     outfile,
     bundle: true,
@@ -44,7 +45,16 @@ export async function bundleService(entry, name) {
     keepNames: true,
     sourcemap: 'linked',
     logLevel: 'warning',
+    write: false,
     plugins: [packagesStayImports],
   })
+  // Written aside and renamed, so that a process starting from a file another build is rewriting
+  // (tests and benches run side by side) never reads half of it.
+  mkdirSync(DIST_DIR, { recursive: true })
+  for (const file of outputFiles) {
+    const draft = `${file.path}.${process.pid}.tmp`
+    writeFileSync(draft, file.contents)
+    renameSync(draft, file.path)
+  }
   return outfile
 }
