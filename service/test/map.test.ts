@@ -19,7 +19,10 @@ import {
   boxDistanceKm,
   circleBox,
   distanceKm,
+  packedRingHolds,
+  packRing,
   ringHolds,
+  unpackRing,
   type Point,
   type Ring,
 } from '../src/hosts/map/geometry.ts'
@@ -61,9 +64,14 @@ describe('geometry', () => {
     [[0.5, 2], cup, true],
     [[1.5, 2], cup, false],
     [[1.5, 0.5], cup, true],
-  ] as Array<[Point, Ring, boolean]>)('ringHolds %j', (point, ring, inside) => {
-    expect(ringHolds(ring, point)).toBe(inside)
-  })
+  ] as Array<[Point, Ring, boolean]>)(
+    'ringHolds %j, as a list of points and packed',
+    (point, ring, inside) => {
+      expect(ringHolds(ring, point)).toBe(inside)
+      expect(packedRingHolds(packRing(ring), point)).toBe(inside)
+      expect(unpackRing(packRing(ring))).toEqual(ring)
+    },
+  )
 
   it('measures great-circle distances', () => {
     expect(distanceKm([111, 30], [111, 31])).toBeCloseTo(111.2, 0)
@@ -613,7 +621,7 @@ describe('the map host', () => {
       rings.forEach((ring, index) => {
         expect(ring.length).toBeGreaterThanOrEqual(4)
         expect(ring.at(-1)).toEqual(ring[0])
-        const source = place.rings[index]
+        const source = unpackRing(place.rings[index])
         expect(ring.length).toBe(source.length + 1)
         ring.slice(0, -1).forEach(([lng, lat], at) => {
           expect(Math.abs(lng - source[at][0])).toBeLessThan(6e-6)

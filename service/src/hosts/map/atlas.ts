@@ -6,12 +6,13 @@ import {
   boxHolds,
   circleBox,
   distanceKm,
+  packedRingHolds,
+  packRing,
   ringArea,
   ringBox,
-  ringHolds,
   type Box,
+  type PackedRing,
   type Point,
-  type Ring,
 } from './geometry.ts'
 
 export interface Place {
@@ -19,11 +20,11 @@ export interface Place {
   entry: RegionEntry
   address: AreaAddress
   centre: Point
-  rings: Ring[]
+  rings: PackedRing[]
 }
 
 interface IndexedRing {
-  ring: Ring
+  ring: PackedRing
   box: Box
   area: number
   place: Place
@@ -59,10 +60,13 @@ export function buildAtlas(file: AtlasFile): Atlas {
       entry,
       address: { province, city, district },
       centre: [entry.location.lng, entry.location.lat],
-      rings: rings.map((code) => decodeRing(code, file.scale)),
+      rings: [],
     }
-    for (const ring of place.rings) {
-      const indexed: IndexedRing = { ring, box: ringBox(ring), area: ringArea(ring), place }
+    for (const code of rings) {
+      const points = decodeRing(code, file.scale)
+      const ring = packRing(points)
+      place.rings.push(ring)
+      const indexed: IndexedRing = { ring, box: ringBox(points), area: ringArea(points), place }
       for (let x = column(indexed.box.minX); x <= column(indexed.box.maxX); x++) {
         for (let y = row(indexed.box.minY); y <= row(indexed.box.maxY); y++) {
           const key = cellKey(x, y)
@@ -87,7 +91,7 @@ export function placeAt(atlas: Atlas, point: Point): AreaAddress | undefined {
     if (
       (!best || indexed.area < best.area) &&
       boxHolds(indexed.box, point) &&
-      ringHolds(indexed.ring, point)
+      packedRingHolds(indexed.ring, point)
     ) {
       best = indexed
     }

@@ -6,6 +6,27 @@ export type Point = [number, number]
 /** A closed boundary line; the last point joins the first without being repeated. */
 export type Ring = Point[]
 
+/**
+ * A ring as the map host keeps it, its coordinates packed as [x0, y0, x1, y1, …]: a fifth of the
+ * memory of a list of points, which matters for the country's 850,000 boundary points.
+ */
+export type PackedRing = Float64Array
+
+export function packRing(ring: Ring): PackedRing {
+  const packed = new Float64Array(ring.length * 2)
+  ring.forEach(([x, y], index) => {
+    packed[2 * index] = x
+    packed[2 * index + 1] = y
+  })
+  return packed
+}
+
+export function unpackRing(packed: PackedRing): Ring {
+  const ring: Ring = []
+  for (let i = 0; i + 1 < packed.length; i += 2) ring.push([packed[i], packed[i + 1]])
+  return ring
+}
+
 export interface Box {
   minX: number
   minY: number
@@ -46,6 +67,19 @@ export function ringHolds(ring: Ring, [x, y]: Point): boolean {
   for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
     const [xi, yi] = ring[i]
     const [xj, yj] = ring[j]
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
+  }
+  return inside
+}
+
+/** The crossing-number test of `ringHolds` on a packed ring, without unpacking it. */
+export function packedRingHolds(packed: PackedRing, [x, y]: Point): boolean {
+  let inside = false
+  for (let i = 0, j = packed.length - 2; i < packed.length; j = i, i += 2) {
+    const xi = packed[i]
+    const yi = packed[i + 1]
+    const xj = packed[j]
+    const yj = packed[j + 1]
     if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
   }
   return inside

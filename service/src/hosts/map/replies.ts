@@ -10,7 +10,7 @@ import {
 } from '@pelora/contract'
 import type { AreaAddress } from './atlas-file.ts'
 import type { Place } from './atlas.ts'
-import type { Point, Ring } from './geometry.ts'
+import type { PackedRing, Point } from './geometry.ts'
 
 export const REFUSALS = {
   missingKey: { status: 311, message: 'key格式错误' },
@@ -49,8 +49,9 @@ export function reverseGeocodeReply(
 const round5 = (value: number) => Math.round(value * 1e5) / 1e5
 
 /** A ring closed the GeoJSON way, its first position repeated at the end. */
-function closedRing(ring: Ring): LngLat[] {
-  const positions = ring.map(([lng, lat]): LngLat => [round5(lng), round5(lat)])
+function closedRing(ring: PackedRing): LngLat[] {
+  const positions: LngLat[] = []
+  for (let i = 0; i + 1 < ring.length; i += 2) positions.push([round5(ring[i]), round5(ring[i + 1])])
   return [...positions, positions[0]]
 }
 
