@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto'
 import path from 'node:path'
+import zlib from 'node:zlib'
+import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import rateLimit from '@fastify/rate-limit'
@@ -54,6 +56,12 @@ export async function buildApp(config: Config, parts: AppParts = {}): Promise<Fa
   app.decorate('config', config)
 
   await app.register(databasePlugin)
+  // Replies of 1 KB and more go compressed to clients that accept it (phones do); files that are
+  // compressed already (the built app's .br/.gz, the region list) and pictures are sent as they are.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+  })
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: () => new ServiceError(ERRNO.tooMany, REFUSALS.tooMany),

@@ -122,7 +122,30 @@ describe('the hosts', () => {
     expect(decode(bundle.rawPayload).toString()).toBe('console.log(1)')
     const entry = await t.app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': accepted } })
     expect(entry.statusCode).toBe(200)
-    expect(entry.body).toContain('<div id="app">')
+    expect(entry.headers['content-encoding']).toBe(encoding)
+    expect(decode(entry.rawPayload).toString()).toContain('<div id="app">')
+  })
+
+  it('compresses the entry page and replies of 1 KB or more to a client that accepts it, and no other', async () => {
+    const page =
+      '<!doctype html><title>Pelora</title><div id="app"></div>' + '<!-- a long entry page -->'.repeat(60)
+    fs.writeFileSync(path.join(appDist, 'index.html'), page)
+    const compressed = await t.app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'gzip' } })
+    expect(compressed.headers['content-encoding']).toBe('gzip')
+    expect(gunzipSync(compressed.rawPayload).toString()).toBe(page)
+    const plain = await t.app.inject({ method: 'GET', url: '/' })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body).toBe(page)
+    const small = await t.app.inject({
+      method: 'GET',
+      url: '/prod-api/room/mini/nothing',
+      headers: { 'accept-encoding': 'gzip' },
+    })
+    expect(small.headers['content-encoding']).toBeUndefined()
+    fs.writeFileSync(
+      path.join(appDist, 'index.html'),
+      '<!doctype html><title>Pelora</title><div id="app"></div>',
+    )
   })
 
   it('sends a bundle as it is to a browser that accepts no compression', async () => {
