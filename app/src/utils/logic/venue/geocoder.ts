@@ -17,7 +17,11 @@ export interface MapService {
   key: string
 }
 
-/** The address of a position; fails when the map service refuses or cannot place it. */
+/**
+ * The address of a position; fails when the map service refuses or cannot place it. A position in no
+ * known city (abroad, far out at sea) is answered with empty fields, and counts as not placed: taken
+ * for an address it would leave the app without a current city.
+ */
 export async function reverseGeocode(
   service: MapService,
   position: { latitude: number | string; longitude: number | string },
@@ -29,7 +33,7 @@ export async function reverseGeocode(
   })
   const body = reply.data as Partial<ReverseGeocodeReply> | null
   const address = body?.result?.address_component
-  if (reply.statusCode !== 200 || body?.status !== 0 || !address) {
+  if (reply.statusCode !== 200 || body?.status !== 0 || !address?.city) {
     throw new Error('reverse geocoding refused: ' + reply.statusCode + ' ' + String(body?.message ?? ''))
   }
   return address
