@@ -148,7 +148,8 @@ function pagePreloadScript(files: string[], pages: Record<string, number[]>): st
   // Written out small: the entry page carries it for every page.
   return (
     `(function(f,p){var a=location.hash.replace(/^#\\/*/,'').split('?')[0];` +
-    `(p[a]||p[${JSON.stringify(HOME_ADDRESS)}]).forEach(function(i){var l=document.createElement('link'),n=f[i];` +
+    // Only the table's own entries: an address such as "constructor" must not reach the object's prototype.
+    `({}.hasOwnProperty.call(p,a)?p[a]:p[${JSON.stringify(HOME_ADDRESS)}]).forEach(function(i){var l=document.createElement('link'),n=f[i];` +
     `if(/\\.css$/.test(n)){l.rel='preload';l.as='style'}else{l.rel='modulepreload';l.crossOrigin=''}` +
     `l.href='./${ASSETS}'+n;document.head.appendChild(l)})})(${JSON.stringify(files)},${JSON.stringify(pages)})`
   )

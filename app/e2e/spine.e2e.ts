@@ -55,11 +55,14 @@ describe('the app spine', () => {
     expect(await page.locator('.van-tabbar-item--active').textContent()).toBe('首页')
   })
 
-  it('opens the home tab for an address that names no page', async () => {
-    const page = await openPage('#/no/such/page?x=1')
-    await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('pages/home-view/home-view')
-    expect(new URL(page.url()).hash).toBe('#/pages/home-view/home-view')
-  })
+  it.each(['#/no/such/page?x=1', '#/constructor', '#/__proto__'])(
+    'opens the home tab for an address that names no page: %s',
+    async (address) => {
+      const page = await openPage(address)
+      await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('pages/home-view/home-view')
+      expect(new URL(page.url()).hash).toBe('#/pages/home-view/home-view')
+    },
+  )
 
   it('keeps stored session entries across a reload, and writes appId on show', async () => {
     const page = await openPage('/', {
