@@ -1,16 +1,10 @@
+import type { Figure } from '../lib/figures.ts'
+
 /**
  * The load run's figures, one record per printed line, in the shape the bench runner prints and keeps
  * (name, value, unit, goal, met / not met / printed, note), so they can join its list as they are.
  */
-export interface LoadFigure {
-  name: string
-  /** null when the figure could not be taken; `status` then says why. */
-  value: number | null
-  unit: string
-  goal: string
-  status: string
-  note?: string
-}
+export type LoadFigure = Figure
 
 export const printed = (name: string, value: number, unit: string, note?: string): LoadFigure => ({
   name,
@@ -38,24 +32,3 @@ export const skipped = (name: string, why: string): LoadFigure => ({
   goal: '',
   status: `skipped: ${why}`,
 })
-
-const cell = (text: string, width: number) => text + ' '.repeat(Math.max(0, width - [...text].length))
-
-export function printFigures(figures: readonly LoadFigure[]): void {
-  const rows = figures.map((figure) => [
-    figure.name,
-    figure.value === null ? '—' : String(figure.value),
-    figure.unit,
-    figure.goal,
-    figure.status,
-    figure.note ?? '',
-  ])
-  const widths = [0, 1, 2, 3, 4].map((column) => Math.max(...rows.map((row) => [...row[column]].length)))
-  for (const row of rows)
-    console.log(
-      row
-        .map((text, column) => (column < 5 ? cell(text, widths[column]) : text))
-        .join('  ')
-        .trimEnd(),
-    )
-}

@@ -2,7 +2,7 @@
  * `npx tsx bench/load/run.ts [sqlite] [postgres] [--seconds N] [--players N]`: the load run on its own —
  * 200 players for 60 s on each database unless told otherwise; prints one line per figure.
  */
-import { printFigures } from './figures.ts'
+import { printFigures } from '../lib/report.ts'
 import { DATABASES, DEFAULT_OPTIONS, measureLoad, type DatabaseName } from './measure.ts'
 
 function wholeNumber(flag: string, text: string | undefined, max: number): number {
