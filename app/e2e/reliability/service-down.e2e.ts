@@ -142,15 +142,23 @@ describe('the service stopped', () => {
     return start
   }
 
-  it('keeps the cards in the card centre when they cannot be loaded again', async () => {
-    const page = await openSignedIn('/my-pages/pages/my-Card/memLevelCard')
-    const names = shown(page).locator('.app-mem-card-face__name')
+  /** Opens a list, comes back to it while the service is stopped, and sees its items stay on screen. */
+  async function reloadWhileStopped(address: string, item: string) {
+    const page = await openSignedIn(address)
+    const names = shown(page).locator(item)
     await expect.poll(() => names.count()).toBeGreaterThan(0)
     const listed = await names.allTextContents()
     const start = await returnWhileStopped(page)
     expect(await nextErrors(page)).toEqual(['网络错误'])
     expect(await names.allTextContents()).toEqual(listed)
+    return { page, names, listed, start }
+  }
 
+  it('keeps the cards in the card centre when they cannot be loaded again', async () => {
+    const { page, names, listed, start } = await reloadWhileStopped(
+      '/my-pages/pages/my-Card/memLevelCard',
+      '.app-mem-card-face__name',
+    )
     await start()
     await shown(page).locator('.app-tabs__tab').nth(1).tap()
     await shown(page).locator('.app-tabs__tab').nth(0).tap()
@@ -158,13 +166,10 @@ describe('the service stopped', () => {
   })
 
   it('keeps the venues in the list when they cannot be loaded again', async () => {
-    const page = await openSignedIn('/common-pages/pages/stadium-list/stadium-list')
-    const names = shown(page).locator('.app-stadium-list-item2__title')
-    await expect.poll(() => names.count()).toBeGreaterThan(0)
-    const listed = await names.allTextContents()
-    const start = await returnWhileStopped(page)
-    expect(await nextErrors(page)).toEqual(['网络错误'])
-    expect(await names.allTextContents()).toEqual(listed)
+    const { start } = await reloadWhileStopped(
+      '/common-pages/pages/stadium-list/stadium-list',
+      '.app-stadium-list-item2__title',
+    )
     await start()
   })
 
