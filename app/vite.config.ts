@@ -8,6 +8,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import subsetFont from 'subset-font'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { phoneSettingsCheck } from './build/phone-settings.ts'
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
 
@@ -201,6 +202,7 @@ export default defineConfig({
   base: './',
   publicDir: false,
   plugins: [
+    phoneSettingsCheck(),
     // Packaged pictures are addressed as /static/… at run time, not imported as modules.
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     Components({ resolvers: [VantResolver()], dts: false }),

@@ -2,9 +2,9 @@
 // runs it with the built app on the embedded database (seeded with demo data on first start). Ctrl-C
 // stops it cleanly.
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, statSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { ensureDependencies } from './lib/dependencies.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -13,17 +13,7 @@ function run(command, args, cwd = root) {
   if (result.status !== 0) process.exit(result.status ?? 1)
 }
 
-function dependenciesAreCurrent() {
-  const installed = join(root, 'node_modules/.package-lock.json')
-  return (
-    existsSync(installed) && statSync(installed).mtimeMs >= statSync(join(root, 'package-lock.json')).mtimeMs
-  )
-}
-
-if (!dependenciesAreCurrent()) {
-  console.log('Installing dependencies…')
-  run('npm', ['ci', '--no-audit', '--no-fund'])
-}
+ensureDependencies(root)
 
 console.log('Building the app…')
 run(

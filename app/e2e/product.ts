@@ -1,6 +1,7 @@
 /**
- * Starts the whole product the way `npm start` does — the built app served by the booking service on a
- * fresh database with demo data — on a free loopback port, for the end-to-end journeys and benchmarks.
+ * Starts the whole product the way `npm start` does — the built app served by the compiled booking
+ * service on a fresh database with demo data — on a free loopback port, for the end-to-end journeys and
+ * benchmarks.
  */
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createWriteStream, mkdtempSync, rmSync } from 'node:fs'
@@ -8,6 +9,8 @@ import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { findChromium, CHROMIUM_MISSING } from '../../scripts/lib/chromium.mjs'
+import { bundleService, SERVICE_NODE_FLAGS } from '../../service/src/bundle.mjs'
 
 export const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..')
 
@@ -46,13 +49,22 @@ async function waitUntilUp(origin: string, child: ChildProcess, logFile: string)
   throw new Error(`the service did not answer within 60 s; see ${logFile}`)
 }
 
+let compiled: Promise<string> | undefined
+
+/** The service as `npm start` runs it, compiled once per process (the compiler writes aside and renames, so processes side by side never read half a file). */
+function compiledService(): Promise<string> {
+  compiled ??= bundleService(join(repoRoot, 'service/src/main.ts'), 'product')
+  return compiled
+}
+
 export async function startProduct(env: Record<string, string> = {}): Promise<RunningProduct> {
+  const service = await compiledService()
   const dataDir = mkdtempSync(join(tmpdir(), 'pelora-e2e-'))
   const logFile = join(dataDir, 'service.log')
   const port = await freePort()
   const origin = `http://127.0.0.1:${port}`
   const log = createWriteStream(logFile)
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  const child = spawn(process.execPath, [...SERVICE_NODE_FLAGS, service], {
     cwd: join(repoRoot, 'service'),
     env: {
       ...process.env,
@@ -62,6 +74,7 @@ export async function startProduct(env: Record<string, string> = {}): Promise<Ru
       APP_DIST: join(repoRoot, 'app/dist'),
       SMS_PROVIDER: 'console',
       LOG_LEVEL: 'info',
+      LOG_FORMAT: 'json',
       DATABASE_URL: '',
       ...env,
     },
@@ -89,9 +102,11 @@ export async function startProduct(env: Record<string, string> = {}): Promise<Ru
   return { origin, dataDir, logFile, stop }
 }
 
-/** Debian's chromium on PATH, or the one a setting names. */
+/** Debian's chromium on PATH, or the one `CHROMIUM_PATH` names. */
 export function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH || '/usr/bin/chromium'
+  const found = findChromium()
+  if (!found) throw new Error(CHROMIUM_MISSING)
+  return found
 }
 
 /** Flags that keep a headless Chromium quiet on a machine with no outside network. */

@@ -16,7 +16,7 @@ import { mapHost } from './hosts/map/index.ts'
 import { venueCodes } from './hosts/venue-codes.ts'
 import { webHost } from './hosts/web/index.ts'
 import { REFUSALS, ServiceError } from './http/envelope.ts'
-import { loggerOptions } from './logging.ts'
+import { loggerOptions, RequestLines } from './logging.ts'
 import { databasePlugin } from './plugins/database.ts'
 import { envelopePlugin } from './plugins/envelope.ts'
 import { sessionsPlugin } from './plugins/sessions.ts'
@@ -49,7 +49,8 @@ export interface AppParts {
 /** Builds the whole service (booking service, image host, web host, map service, built app); never listens. */
 export async function buildApp(config: Config, parts: AppParts = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: loggerOptions(config.logLevel, parts.logStream),
+    logger: loggerOptions(config.logLevel, config.logFormat, parts.logStream),
+    logController: new RequestLines(),
     genReqId: () => randomUUID(),
     bodyLimit: BODY_LIMIT,
   })

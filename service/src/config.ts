@@ -6,6 +6,8 @@ const repoRoot = path.dirname(SERVICE_DIR)
 
 export type SmsProviderName = 'console' | 'outbox'
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent'
+/** `pretty`: readable lines for a person at a terminal; `json`: one JSON record a line, for machines. */
+export type LogFormat = 'pretty' | 'json'
 
 /** Every setting of the service, read once from the environment at start. */
 export interface Config {
@@ -21,6 +23,7 @@ export interface Config {
   /** Signature key that the map service checks. */
   mapKey: string
   logLevel: LogLevel
+  logFormat: LogFormat
   /** Folder of the product's pictures (`mini/`, `vokn/`), part of the repository. */
   imagesDir: string
   /** Folder of the built app, served at `/`. */
@@ -39,6 +42,7 @@ export interface Config {
 
 const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']
 const SMS_PROVIDERS: readonly SmsProviderName[] = ['console', 'outbox']
+const LOG_FORMATS: readonly LogFormat[] = ['pretty', 'json']
 
 export const DEFAULT_MAP_KEY = 'pelora-dev-map-key'
 
@@ -69,18 +73,26 @@ function holdMinutesOf(value: string | undefined): number {
   return minutes
 }
 
-/** Builds the configuration from environment variables (process.env by default); unset ones take their defaults. */
-export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+/**
+ * Builds the configuration from environment variables (process.env by default); unset ones take their
+ * defaults. `terminal` tells whether the log goes to a person's terminal, which makes it readable.
+ */
+export function loadConfig(
+  env: NodeJS.ProcessEnv = process.env,
+  terminal = process.stdout.isTTY === true,
+): Config {
   const dataDir = path.resolve(env.DATA_DIR || path.join(repoRoot, 'service', 'data'))
   return {
     port: portOf(env.PORT),
-    host: env.HOST || '0.0.0.0',
+    // This machine only unless asked: the demo has a known player account.
+    host: env.HOST || '127.0.0.1',
     dataDir,
     databaseUrl: env.DATABASE_URL ?? '',
     databaseSchema: '',
     smsProvider: pick('SMS_PROVIDER', env.SMS_PROVIDER, SMS_PROVIDERS, 'console'),
     mapKey: env.MAP_KEY || DEFAULT_MAP_KEY,
     logLevel: pick('LOG_LEVEL', env.LOG_LEVEL, LOG_LEVELS, 'info'),
+    logFormat: pick('LOG_FORMAT', env.LOG_FORMAT, LOG_FORMATS, terminal ? 'pretty' : 'json'),
     imagesDir: path.join(repoRoot, 'service', 'assets', 'images'),
     appDist: path.resolve(env.APP_DIST || path.join(repoRoot, 'app', 'dist')),
     appOrigins: (env.APP_ORIGINS ?? '')

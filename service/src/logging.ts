@@ -1,6 +1,8 @@
-import type { FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify'
+import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import type { DestinationStream } from 'pino'
-import type { LogLevel } from './config.ts'
+import pretty from 'pino-pretty'
+import { API_PREFIX } from '@pelora/contract'
+import type { LogFormat, LogLevel } from './config.ts'
 
 /** Fields that never reach the log, at whatever depth they appear. */
 export const SECRET_FIELDS = ['token', 'code', 'password', 'key'] as const
@@ -66,12 +68,41 @@ function serializeReply(reply: Pick<FastifyReply, 'statusCode'>) {
   return { statusCode: reply.statusCode }
 }
 
-/** pino settings of the service: level, secrets left out, serializers; `stream` receives the lines (stdout by default). */
-export function loggerOptions(level: LogLevel, stream?: DestinationStream): FastifyServerOptions['logger'] {
+// Fields a person at the terminal does not need: the request line says it all.
+const NOT_PRETTY = 'pid,hostname,reqId,req,res,responseTime'
+
+/**
+ * pino settings of the service: level, secrets left out, serializers; `stream` receives the lines
+ * (stdout by default, through the pretty printer when the format is `pretty`).
+ */
+export function loggerOptions(
+  level: LogLevel,
+  format: LogFormat,
+  stream?: DestinationStream,
+): FastifyServerOptions['logger'] {
+  const destination =
+    stream ?? (format === 'pretty' ? pretty({ translateTime: 'SYS:HH:MM:ss', ignore: NOT_PRETTY, sync: true }) : undefined)
   return {
     level,
     formatters: { log: (fields) => withoutSecrets(fields, SERIALIZED) },
     serializers: { req: serializeRequest, res: serializeReply },
-    ...(stream ? { stream } : {}),
+    ...(destination ? { stream: destination } : {}),
+  }
+}
+
+/**
+ * One log line per answered request, in place of Fastify's two. The app's files and pictures are logged
+ * only at debug level (a page load fetches dozens); calls of the booking service and failures always.
+ */
+export class RequestLines extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const url = urlWithoutSecrets(request.url)
+    const line = `${request.method} ${url} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`
+    const fields = { res: reply, responseTime: reply.elapsedTime }
+    if (error) reply.log.error({ ...fields, err: error }, line)
+    else if (url.startsWith(API_PREFIX) || reply.statusCode >= 500) reply.log.info(fields, line)
+    else reply.log.debug(fields, line)
   }
 }

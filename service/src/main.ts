@@ -16,7 +16,12 @@ await app.listen({ port: config.port, host: config.host })
 const { port } = app.server.address() as AddressInfo
 console.log(`Pelora is running at http://localhost:${port}/`)
 
+let stopping = false
+
+// Ctrl-C in a terminal reaches both `npm start` and the service; a second signal must not cut the drain short.
 async function stop(signal: NodeJS.Signals) {
+  if (stopping) return
+  stopping = true
   app.log.info(`${signal}: stopping`)
   const timer = setTimeout(() => {
     app.log.error('requests did not finish in time; stopping anyway')
@@ -25,6 +30,7 @@ async function stop(signal: NodeJS.Signals) {
   timer.unref()
   try {
     await app.close()
+    console.log('Pelora stopped.')
     process.exit(0)
   } catch (error) {
     app.log.error({ err: error }, 'stopping failed')
@@ -32,5 +38,5 @@ async function stop(signal: NodeJS.Signals) {
   }
 }
 
-process.once('SIGINT', stop)
-process.once('SIGTERM', stop)
+process.on('SIGINT', stop)
+process.on('SIGTERM', stop)

@@ -4,20 +4,27 @@ import { loadConfig } from '../src/config.ts'
 
 describe('settings', () => {
   it('have their defaults when nothing is set', () => {
-    const config = loadConfig({})
+    const config = loadConfig({}, false)
     expect(config).toMatchObject({
       port: 8080,
-      host: '0.0.0.0',
+      host: '127.0.0.1',
       databaseUrl: '',
       smsProvider: 'console',
       mapKey: 'pelora-dev-map-key',
       logLevel: 'info',
+      logFormat: 'json',
       appOrigins: [],
       seedDemoData: true,
       bookingHoldMinutes: 15,
     })
     expect(config.dataDir.endsWith(path.join('service', 'data'))).toBe(true)
     expect(config.appDist.endsWith(path.join('app', 'dist'))).toBe(true)
+  })
+
+  it('write readable log lines to a terminal and JSON elsewhere, unless told which', () => {
+    expect(loadConfig({}, true).logFormat).toBe('pretty')
+    expect(loadConfig({ LOG_FORMAT: 'json' }, true).logFormat).toBe('json')
+    expect(loadConfig({ LOG_FORMAT: 'pretty' }, false).logFormat).toBe('pretty')
   })
 
   it('are read from the environment', () => {
@@ -45,6 +52,7 @@ describe('settings', () => {
     [{ PORT: 'eighty' }, /PORT/],
     [{ SMS_PROVIDER: 'carrier-pigeon' }, /SMS_PROVIDER/],
     [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
+    [{ LOG_FORMAT: 'xml' }, /LOG_FORMAT/],
     [{ BOOKING_HOLD_MINUTES: '0' }, /BOOKING_HOLD_MINUTES/],
   ])('refuse an unusable value %j', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message)

@@ -51,6 +51,16 @@ describe.each(dialects)('logging on %s', (dialect) => {
     for (const record of t.logs.records()) expect(record.reqId).toBeTruthy()
   })
 
+  it('writes one line per call of the booking service, and none for the files of a page at the default level', async () => {
+    t.logs.lines.length = 0
+    await t.app.inject({ method: 'GET', url: `/prod-api/room/${ENDPOINTS.sportTypeList}`, query: { token } })
+    await t.app.inject({ method: 'GET', url: '/userAgreement.html' })
+    const requests = t.logs.records().filter((record) => 'responseTime' in record)
+    expect(requests.map((record) => record.msg)).toEqual([
+      expect.stringMatching(new RegExp(`^GET /prod-api/room/${ENDPOINTS.sportTypeList} 200 \\d+\\.\\d ms$`)),
+    ])
+  })
+
   it('redacts secrets inside logged objects, at any depth and in errors, and keeps the rest', async () => {
     const failure = Object.assign(new Error('the gateway refused'), { key: 'leak-4' })
     const deep = { a: { b: { c: { d: { token: 'leak-5' } } } } }
