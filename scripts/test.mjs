@@ -21,7 +21,14 @@ const bin = (name) => join(root, 'node_modules/.bin', name)
 const vitest = (cwd, config, report) => ({
   cwd,
   command: bin('vitest'),
-  args: ['run', '--config', config, '--reporter=default', '--reporter=json', `--outputFile.json=${join(reports, report)}`],
+  args: [
+    'run',
+    '--config',
+    config,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${join(reports, report)}`,
+  ],
   report,
 })
 
@@ -46,7 +53,17 @@ const steps = [
   {
     name: 'phone build',
     command: process.execPath,
-    args: [bin('vite'), 'build', '--mode', 'phone', '--outDir', join(root, '.tmp/phone-build'), '--emptyOutDir', '--logLevel', 'warn'],
+    args: [
+      bin('vite'),
+      'build',
+      '--mode',
+      'phone',
+      '--outDir',
+      join(root, '.tmp/phone-build'),
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ],
     cwd: join(root, 'app'),
     env: phoneHosts,
   },

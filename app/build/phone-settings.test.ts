@@ -16,7 +16,11 @@ describe('the settings of a phone build', () => {
   it.each([
     ['unset', undefined, /VITE_BACKEND_ORIGIN is not set/],
     ['empty', ' ', /VITE_BACKEND_ORIGIN is not set/],
-    ['plain http', 'http://api.example.com', /VITE_BACKEND_ORIGIN must be an https:\/\/ origin.*got "http:\/\/api.example.com"/],
+    [
+      'plain http',
+      'http://api.example.com',
+      /VITE_BACKEND_ORIGIN must be an https:\/\/ origin.*got "http:\/\/api.example.com"/,
+    ],
     ['with a path', 'https://api.example.com/prod-api', /must be an https:\/\/ origin/],
     ['not an address', 'api.example.com', /must be an https:\/\/ origin/],
   ])('name the backend host when it is %s', (_case, value, message) => {

@@ -40,7 +40,9 @@ export function phoneSettingsCheck(): Plugin {
       if (config.mode !== 'phone') return
       const problems = phoneSettingsProblems(config.env)
       if (problems.length)
-        throw new Error(`The phone build cannot start:\n  ${problems.join('\n  ')}\nSee "Building for phones" in README.md.`)
+        throw new Error(
+          `The phone build cannot start:\n  ${problems.join('\n  ')}\nSee "Building for phones" in README.md.`,
+        )
     },
   }
 }
