@@ -63,7 +63,12 @@ function portOf(value: string | undefined): number {
   return port
 }
 
-function wholeNumberOf(name: string, value: string | undefined, range: [number, number], fallback: number): number {
+function wholeNumberOf(
+  name: string,
+  value: string | undefined,
+  range: [number, number],
+  fallback: number,
+): number {
   if (value === undefined || value === '') return fallback
   const number = Number(value)
   if (!Number.isInteger(number) || number < range[0] || number > range[1])

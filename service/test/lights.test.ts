@@ -52,7 +52,11 @@ describe('the light window', () => {
 
   const day = (start: string, end: string, date = '2026-12-22') => ({ date, start, end })
   it.each([
-    ['lines without a gap make one range', [day('15:00', '16:00'), day('14:00', '15:00')], [day('14:00', '16:00')]],
+    [
+      'lines without a gap make one range',
+      [day('15:00', '16:00'), day('14:00', '15:00')],
+      [day('14:00', '16:00')],
+    ],
     [
       'a gap between lines makes two ranges',
       [day('13:00', '14:00'), day('10:00', '11:00')],

@@ -12,7 +12,11 @@ import {
 import { boardOf } from '../domain/booking/board.ts'
 import { cardsForVenue } from '../domain/booking/cards.ts'
 import type { BookingSettings } from '../domain/booking/day.ts'
-import { DEFAULT_HOLD_MINUTES, DEFAULT_UNPAID_HOLD_SLOTS, releaseLapsedHolds } from '../domain/booking/holds.ts'
+import {
+  DEFAULT_HOLD_MINUTES,
+  DEFAULT_UNPAID_HOLD_SLOTS,
+  releaseLapsedHolds,
+} from '../domain/booking/holds.ts'
 import { attemptKey } from '../domain/booking/idempotency.ts'
 import { placeBooking } from '../domain/booking/place.ts'
 import { quoteBooking } from '../domain/booking/quote.ts'
@@ -68,7 +72,10 @@ const cardOf = (memId: Member): number | null => (typeof memId === 'number' ? me
 export const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app, options) => {
   const holdMinutes = options.holdMinutes ?? DEFAULT_HOLD_MINUTES
   const settings = (): BookingSettings => ({ now: new Date(), holdMinutes })
-  const placement = () => ({ ...settings(), unpaidHoldSlots: options.unpaidHoldSlots ?? DEFAULT_UNPAID_HOLD_SLOTS })
+  const placement = () => ({
+    ...settings(),
+    unpaidHoldSlots: options.unpaidHoldSlots ?? DEFAULT_UNPAID_HOLD_SLOTS,
+  })
 
   serviceRoute<{ shopId: number }, CourtType[]>(app, {
     path: ENDPOINTS.queryDeskTypeList,

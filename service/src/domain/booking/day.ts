@@ -244,9 +244,7 @@ export async function loadCourtTypeDay(
 
   const cutoff = holdCutoff(settings)
   const booked = new Set(
-    bookings
-      .filter((row) => !isLapsedHold(row, cutoff))
-      .map((row) => slotKey(row.court_id, row.start_time)),
+    bookings.filter((row) => !isLapsedHold(row, cutoff)).map((row) => slotKey(row.court_id, row.start_time)),
   )
 
   return {

@@ -1,5 +1,6 @@
 import { ORDER_LINE_STATUS, ORDER_STATUS } from '@pelora/contract'
 import type { Kysely } from 'kysely'
+import { dialectOf } from '../../db/connection.ts'
 import type { Database } from '../../db/schema.ts'
 import { lockForUpdate, writeTransaction } from '../../db/transaction.ts'
 import { conflict } from '../../http/envelope.ts'
@@ -133,7 +134,10 @@ export async function checkHoldLimit(
   adding: number,
   settings: { now: Date; holdMinutes: number; unpaidHoldSlots: number },
 ): Promise<void> {
-  await lockForUpdate(trx, trx.selectFrom('users').select('id').where('id', '=', userId)).execute()
+  // Not FOR UPDATE: the player's own writes in flight (the attempt key, an order) hold a key-share lock
+  // on the row through their foreign keys, which FOR UPDATE would wait for and deadlock with.
+  const player = trx.selectFrom('users').select('id').where('id', '=', userId)
+  await (dialectOf(trx) === 'postgres' ? player.forNoKeyUpdate() : player).execute()
   const held = await trx
     .selectFrom('order_lines')
     .innerJoin('orders', 'orders.id', 'order_lines.order_id')

@@ -7,7 +7,8 @@ import { readSwitch } from '../sys-config.ts'
 // way the booking board and its payment-hours check read them, so that a booking sent straight to the
 // service meets the refusal that the app shows.
 
-export const dailyWindowClosed = (begin: string, end: string) => '亲，' + begin + '~' + end + '点才可以预订哟！'
+export const dailyWindowClosed = (begin: string, end: string) =>
+  '亲，' + begin + '~' + end + '点才可以预订哟！'
 export const payClosed = (begin: string, end: string) => '亲，' + begin + '-' + end + '点不可支付哟！'
 
 /** The six switch values, as texts. */

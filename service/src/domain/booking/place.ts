@@ -209,7 +209,12 @@ export async function placeBooking(
 ): Promise<PlacedBooking> {
   const { now } = settings
   return writeTransaction(db, async (trx) => {
-    const replay = await claimAttempt(trx, attempt.userId, { key: attempt.key, digest: attemptDigest(attempt) }, now)
+    const replay = await claimAttempt(
+      trx,
+      attempt.userId,
+      { key: attempt.key, digest: attemptDigest(attempt) },
+      now,
+    )
     if (replay) return replay
 
     const scope = await selectionScope(trx, attempt.entries)
