@@ -7,9 +7,8 @@ import { readSwitch } from '../sys-config.ts'
 // way the booking board and its payment-hours check read them, so that a booking sent straight to the
 // service meets the refusal that the app shows.
 
-export const dailyWindowClosed = (begin: string, end: string) =>
-  '亲，' + begin + '~' + end + '点才可以预订哟！'
-export const payClosed = (begin: string, end: string) => '亲，' + begin + '-' + end + '点不可支付哟！'
+const dailyWindowClosed = (begin: string, end: string) => '亲，' + begin + '~' + end + '点才可以预订哟！'
+const payClosed = (begin: string, end: string) => '亲，' + begin + '-' + end + '点不可支付哟！'
 
 /** The six switch values, as texts. */
 export interface VenueHours {
@@ -24,7 +23,7 @@ export interface VenueHours {
 const MINUTES_PER_DAY = 24 * 60
 
 /** Minutes after midnight of a time "HH:mm" (a bare hour reads as HH:00; "24:00" ends the day); undefined when unreadable. */
-export function minuteOfDay(time: string): number | undefined {
+function minuteOfDay(time: string): number | undefined {
   const match = /^\s*(\d{1,2})\s*(?::\s*(\d{1,2}))?/.exec(time)
   if (!match) return undefined
   const minutes = Number(match[2] ?? 0)
@@ -33,14 +32,14 @@ export function minuteOfDay(time: string): number | undefined {
 }
 
 /** Open from the begin minute (included) to the end minute (excluded); a window that cannot be read, or whose end is not after its begin, is never open. */
-export function dailyWindowOpen(begin: string, end: string, now: number): boolean {
+function dailyWindowOpen(begin: string, end: string, now: number): boolean {
   const from = minuteOfDay(begin)
   const to = minuteOfDay(end)
   return from !== undefined && to !== undefined && from <= now && now < to
 }
 
 /** Closed from the begin minute (included) to the end minute (excluded), across midnight when the end comes first; equal or unreadable times close nothing. */
-export function paymentClosed(begin: string, end: string, now: number): boolean {
+function paymentClosed(begin: string, end: string, now: number): boolean {
   const from = minuteOfDay(begin)
   const to = minuteOfDay(end)
   if (from === undefined || to === undefined || from === to) return false

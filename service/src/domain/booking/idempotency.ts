@@ -21,7 +21,7 @@ export function attemptKey(header: string | string[] | undefined): string {
   return key
 }
 
-/** A digest of what a booking attempt asks for, in a form that does not depend on how it was written. */
+/** A digest of what a request asks for, given as plain data in one canonical order. */
 export function requestDigest(request: unknown): string {
   return createHash('sha256').update(JSON.stringify(request)).digest('hex')
 }

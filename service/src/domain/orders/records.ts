@@ -15,7 +15,7 @@ import type { Venue } from '../../db/tables/venues.ts'
 import { yuan } from '../booking/money.ts'
 import { bookedRanges } from '../lights/window.ts'
 
-/** The booked lines as `orderDetail` lists them: every line of the order as it was placed. */
+/** The booked lines as `orderDetail` lists them: every line of the order, taken back or not, with what it stands for. */
 export function detailLines(lines: readonly OrderLine[]): OrderDetailLine[] {
   return lines.map((line) => ({
     deskTypeName: line.court_type_name,

@@ -84,6 +84,12 @@ export interface Refund {
 
 const sum = (amounts: readonly number[]) => amounts.reduce((a, b) => a + b, 0)
 
+/** The lines still booked once these are taken back. */
+export function keptLines<T extends CancelLine>(lines: readonly T[], cancelling: readonly CancelLine[]): T[] {
+  const cancellingIds = new Set(cancelling.map((line) => line.id))
+  return lines.filter((line) => line.status === ORDER_LINE_STATUS.booked && !cancellingIds.has(line.id))
+}
+
 /**
  * What cancelling some lines gives back of `paidFen`: the part of the payment still standing (the
  * payment less what the lines taken back before stood for) less what the kept lines cost on their own
@@ -98,12 +104,11 @@ export function refundOf(
   alonePrices: ReadonlyMap<number, number>,
   feePercent: number,
 ): Refund {
-  const cancellingIds = new Set(cancelling.map((line) => line.id))
   const takenBackFen = sum(
     lines.filter((line) => line.status !== ORDER_LINE_STATUS.booked).map((line) => line.discount_fen),
   )
   const leftFen = Math.max(0, paidFen - takenBackFen)
-  const kept = lines.filter((line) => line.status === ORDER_LINE_STATUS.booked && !cancellingIds.has(line.id))
+  const kept = keptLines(lines, cancelling)
   const alone = kept.map((line) => alonePrices.get(line.id) ?? line.discount_fen)
   const keptFen = Math.min(leftFen, sum(alone))
   const grossFen = leftFen - keptFen
@@ -124,7 +129,5 @@ export function refundOf(
 
 /** The order's state once these lines are taken back. */
 export function statusAfter(lines: readonly CancelLine[], cancelling: readonly CancelLine[]): number {
-  const cancellingIds = new Set(cancelling.map((line) => line.id))
-  const left = lines.some((line) => line.status === ORDER_LINE_STATUS.booked && !cancellingIds.has(line.id))
-  return left ? ORDER_STATUS.partlyCancelled : ORDER_STATUS.cancelled
+  return keptLines(lines, cancelling).length ? ORDER_STATUS.partlyCancelled : ORDER_STATUS.cancelled
 }
