@@ -34,6 +34,8 @@ export interface Config {
   seedDemoData: boolean
   /** How long an unpaid booking holds its slots before they are released. */
   bookingHoldMinutes: number
+  /** How many slots one player's unpaid bookings may hold at once. */
+  unpaidHoldSlots: number
   /** Whether an account has live sessions on one device at a time (a sign-in elsewhere asks first). */
   singleDeviceSignIn: boolean
   /** Address of the court-light gateway; empty means the built-in simulation of the light devices. */
@@ -65,12 +67,17 @@ function portOf(value: string | undefined): number {
   return port
 }
 
-function holdMinutesOf(value: string | undefined): number {
-  if (value === undefined || value === '') return 15
-  const minutes = Number(value)
-  if (!Number.isInteger(minutes) || minutes < 1 || minutes > 24 * 60)
-    throw new Error(`BOOKING_HOLD_MINUTES must be a whole number of minutes from 1 to 1440; got "${value}"`)
-  return minutes
+function wholeNumberOf(
+  name: string,
+  value: string | undefined,
+  range: [number, number],
+  fallback: number,
+): number {
+  if (value === undefined || value === '') return fallback
+  const number = Number(value)
+  if (!Number.isInteger(number) || number < range[0] || number > range[1])
+    throw new Error(`${name} must be a whole number from ${range[0]} to ${range[1]}; got "${value}"`)
+  return number
 }
 
 /**
@@ -100,7 +107,8 @@ export function loadConfig(
       .map((origin) => origin.trim())
       .filter(Boolean),
     seedDemoData: (env.SEED_DEMO_DATA ?? '1') !== '0',
-    bookingHoldMinutes: holdMinutesOf(env.BOOKING_HOLD_MINUTES),
+    bookingHoldMinutes: wholeNumberOf('BOOKING_HOLD_MINUTES', env.BOOKING_HOLD_MINUTES, [1, 24 * 60], 15),
+    unpaidHoldSlots: wholeNumberOf('UNPAID_HOLD_SLOTS', env.UNPAID_HOLD_SLOTS, [1, 1000], 6),
     singleDeviceSignIn: env.SINGLE_DEVICE_SIGN_IN !== '0',
     lightControllerUrl: env.LIGHT_CONTROLLER_URL ?? '',
   }

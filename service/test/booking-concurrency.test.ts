@@ -64,8 +64,10 @@ describe.each(dialects)('simultaneous bookings on %s', (dialect) => {
       replies.filter((reply) => reply.errno === 409 && reply.errmsg === '所选场次已被预订，请重新选择'),
     ).toHaveLength(PARALLEL - 1)
     expect(await bookingsAt([slot.deskId], '12:00')).toHaveLength(1)
+    // Odd players pay with their card, even ones hold unpaid: only a card winner leaves a charge.
+    const winner = replies.findIndex((reply) => reply.errno === 200)
     const charged = await t.db.selectFrom('card_pay_logs').select('card_id').execute()
-    expect(charged.length).toBeLessThanOrEqual(1)
+    expect(charged.map((log) => log.card_id)).toEqual(winner % 2 ? [players[winner].cardId] : [])
   })
 
   it(`books a full court or one of its halves at an hour, once out of ${PARALLEL} tries`, async () => {

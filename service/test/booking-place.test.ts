@@ -407,7 +407,8 @@ describe.each(dialects)('placing a booking on %s', (dialect) => {
       )
       expect(first.errno).toBe(200)
       expect(again).toEqual(first)
-      expect(unpaid).toEqual(first)
+      // One scope for both ways of paying: the key cannot book a second time as an unpaid booking.
+      expect(unpaid).toEqual({ errno: 400, errmsg: '请求头 Idempotency-Key 已用于另一次预订，请重新提交' })
       expect(await balanceOf(t.db, cardId)).toBe(50000 - 4000)
       expect(
         await t.db.selectFrom('orders').select('id').where('card_id', '=', cardId).execute(),

@@ -16,6 +16,7 @@ describe('settings', () => {
       appOrigins: [],
       seedDemoData: true,
       bookingHoldMinutes: 15,
+      unpaidHoldSlots: 6,
     })
     expect(config.dataDir.endsWith(path.join('service', 'data'))).toBe(true)
     expect(config.appDist.endsWith(path.join('app', 'dist'))).toBe(true)
@@ -36,6 +37,7 @@ describe('settings', () => {
       APP_ORIGINS: 'http://localhost:5173, capacitor://localhost',
       SEED_DEMO_DATA: '0',
       BOOKING_HOLD_MINUTES: '30',
+      UNPAID_HOLD_SLOTS: '10',
     })
     expect(config).toMatchObject({
       port: 9090,
@@ -45,6 +47,7 @@ describe('settings', () => {
       appOrigins: ['http://localhost:5173', 'capacitor://localhost'],
       seedDemoData: false,
       bookingHoldMinutes: 30,
+      unpaidHoldSlots: 10,
     })
   })
 
@@ -54,6 +57,7 @@ describe('settings', () => {
     [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
     [{ LOG_FORMAT: 'xml' }, /LOG_FORMAT/],
     [{ BOOKING_HOLD_MINUTES: '0' }, /BOOKING_HOLD_MINUTES/],
+    [{ UNPAID_HOLD_SLOTS: '2.5' }, /UNPAID_HOLD_SLOTS/],
   ])('refuse an unusable value %j', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message)
   })

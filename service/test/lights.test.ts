@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { ENDPOINTS, type LightState, type OrderRecord, type PlacedBooking } from '@pelora/contract'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
-  coveringRange,
+  bookedRanges,
   HttpLights,
   isInsideWindow,
   LightControllerError,
@@ -50,13 +50,26 @@ describe('the light window', () => {
     )
   })
 
-  it('covers a court’s lines from the earliest start to the latest end', () => {
-    const lines = [
-      { date: '2026-12-22', start: '15:00', end: '16:00' },
-      { date: '2026-12-22', start: '14:00', end: '15:00' },
-    ]
-    expect(coveringRange(lines)).toEqual({ date: '2026-12-22', start: '14:00', end: '16:00' })
-    expect(coveringRange([])).toBeUndefined()
+  const day = (start: string, end: string, date = '2026-12-22') => ({ date, start, end })
+  it.each([
+    [
+      'lines without a gap make one range',
+      [day('15:00', '16:00'), day('14:00', '15:00')],
+      [day('14:00', '16:00')],
+    ],
+    [
+      'a gap between lines makes two ranges',
+      [day('13:00', '14:00'), day('10:00', '11:00')],
+      [day('10:00', '11:00'), day('13:00', '14:00')],
+    ],
+    [
+      'lines of two dates never join',
+      [day('23:00', '24:00'), day('00:00', '01:00', '2026-12-23')],
+      [day('23:00', '24:00'), day('00:00', '01:00', '2026-12-23')],
+    ],
+    ['no lines, no range', [], []],
+  ])('%s', (_, lines, ranges) => {
+    expect(bookedRanges(lines)).toEqual(ranges)
   })
 })
 
@@ -249,6 +262,43 @@ describe.each(dialects)('switching court lights on %s', (dialect) => {
     expect(cancelled.errno).toBe(200)
     vi.setSystemTime(new Date('2026-12-24T16:00:00+08:00'))
     expect((await operate(player.token, false, device)).errno).toBe(403)
+  })
+
+  it('keeps the lights of the court booked twice in one order to each booked range, not the gap between', async () => {
+    const court = v.badminton.courts[0]
+    const cardId = await addCard(t.db, v, player.userId, 'stored')
+    const split = await book<PlacedBooking>(t, ENDPOINTS.useMemCard, {
+      token: player.token,
+      memId: cardId,
+      flag: 2,
+      list: [entry(court, '10:00', '2026-12-25'), entry(court, '13:00', '2026-12-25')],
+    })
+    expect(split.errno).toBe(200)
+    const record = await t.call<OrderRecord>('GET', ENDPOINTS.queryDeskOrderDetail, {
+      token: player.token,
+      billId: split.data!.billId,
+    })
+    expect(record.data!.roomDeskLists.map((desk) => desk.remark)).toEqual(['10:00-11:00', '13:00-14:00'])
+    for (const [time, errno] of [
+      ['10:30:00', 200],
+      ['11:00:01', 400],
+      ['12:29:59', 400],
+      ['12:30:00', 200],
+    ] as const) {
+      vi.setSystemTime(new Date(`2026-12-25T${time}+08:00`))
+      expect([time, (await operate(player.token, true)).errno]).toEqual([time, errno])
+    }
+  })
+
+  it('gives the lights only to paid bookings: an unpaid hold of the court does not open them', async () => {
+    const court = v.badminton.courts[0]
+    vi.setSystemTime(new Date('2026-12-25T15:50:00+08:00'))
+    const held = await book<PlacedBooking>(t, ENDPOINTS.placeBooking, {
+      token: other.token,
+      list: [entry(court, '16:00', '2026-12-25')],
+    })
+    expect(held).toMatchObject({ errno: 200, data: { billStatus: 0 } })
+    expect(await operate(other.token, true)).toEqual({ errno: 403, errmsg: '订单未支付，支付后才能操作灯光' })
   })
 })
 

@@ -177,11 +177,12 @@ describe.each(dialects)('cancelling orders on %s', (dialect) => {
     ['without a fee', '{"type":0}', 0],
     ['with a fee of 15 %', '{"type":1}', 15],
   ])(
-    'cancels line by line %s: 部分取消 and then 全部取消, never refunding more than was paid',
+    'cancels line by line %s: the kept lines cost what they cost alone, and the whole payment comes back once',
     async (_, type, percent) => {
       await setSwitch('OnlineType', type)
       await setSwitch('CancelFeePercent', String(percent))
-      // Saturday evening: 4 slots of 60 yuan reach the money-off of 30 yuan, spread over the lines.
+      // Saturday evening: 4 slots of 60 yuan reach 满200减30 and are paid 210. Once a line is cancelled,
+      // the three kept cost 180 alone (no money-off), so the first cancellation stands for 30, each later one for 60.
       const [first, second] = v.badminton.courts
       const slots = [
         entry(first, '18:00', SATURDAY),
@@ -193,23 +194,29 @@ describe.each(dialects)('cancelling orders on %s', (dialect) => {
       const order = await payWithCard(slots)
       expect(order.discountMoney).toBe(210)
       const lines = (await detail(order)).roomOrderLogs
+      expect(lines.map((line) => line.discountMoney)).toEqual([52.5, 52.5, 52.5, 52.5])
 
-      const refunds: number[] = []
+      const parts = [3000, 6000, 6000, 6000]
+      const fees = parts.map((fen) => Math.round((fen * percent) / 100))
       for (const [index, line] of lines.entries()) {
         const reply = await cancelLine(line.billId)
         expect(reply.errno, reply.errmsg).toBe(200)
-        expect(reply.data!.billStatus).toBe(index < lines.length - 1 ? -1 : -6)
-        expect(reply.data!.refundMoney + reply.data!.feeMoney).toBeCloseTo(line.discountMoney, 2)
-        refunds.push(reply.data!.refundMoney)
-        expect((await detail(order)).roomOrderLogs[index].billStatus).toBe(-1)
+        expect(reply.data).toMatchObject({
+          billStatus: index < lines.length - 1 ? -1 : -6,
+          refundMoney: (parts[index] - fees[index]) / 100,
+          feeMoney: fees[index] / 100,
+        })
+        const now = (await detail(order)).roomOrderLogs
+        expect(now[index]).toMatchObject({ billStatus: -1, discountMoney: parts[index] / 100 })
+        // What is kept costs 60 a slot, as it would booked alone.
+        expect(now.slice(index + 1).map((kept) => kept.discountMoney)).toEqual(
+          Array(lines.length - index - 1).fill(60),
+        )
+        expect(await balanceOf(t.db, cardId)).toBe(
+          before - 21000 + parts.slice(0, index + 1).reduce((a, b, n) => a + b - fees[n], 0),
+        )
       }
-      const refunded = Math.round(refunds.reduce((sum, refund) => sum + refund, 0) * 100)
-      const fees = lines.reduce(
-        (sum, line) => sum + Math.round((line.discountMoney * 100 * percent) / 100),
-        0,
-      )
-      expect(refunded).toBe(21000 - fees)
-      expect(await balanceOf(t.db, cardId)).toBe(before - fees)
+      const refunded = 21000 - fees.reduce((a, b) => a + b, 0)
       expect((await detail(order)).revokeMoney * 100).toBeCloseTo(refunded, 6)
       expect(await slotStates(slots)).toEqual([0, 0, 0, 0])
     },

@@ -16,6 +16,8 @@ const UNPAID = { code: 'GD202612210930000000000001', status: 0 }
 
 describe('the share of the payment that cancelled lines give back', () => {
   const lines = [line(1, 5250), line(2, 5250), line(3, 5250), line(4, 5250)]
+  const none = new Map<number, number>()
+  const amounts = (refund: { lineFen: Map<number, number> }) => Object.fromEntries(refund.lineFen)
 
   it.each([
     ['one line of several', 21000, lines, [lines[1]], 0, { grossFen: 5250, feeFen: 0, refundFen: 5250 }],
@@ -30,23 +32,49 @@ describe('the share of the payment that cancelled lines give back', () => {
     ],
     ['nothing of an unpaid order', 0, lines, lines, 10, { grossFen: 0, feeFen: 0, refundFen: 0 }],
   ])('%s', (_, paidFen, all, cancelling, percent, expected) => {
-    expect(refundOf(paidFen, all, cancelling, percent)).toEqual(expected)
+    expect(refundOf(paidFen, all, cancelling, none, percent)).toMatchObject(expected)
   })
 
-  it('gives the last line what is left, so that the parts add up to the payment exactly', () => {
-    // Lines priced at 40 yuan each, paid 100 for three: the lines claim more than is left at the end.
-    const priced = [line(1, 4000), line(2, 4000), line(3, 4000)]
-    const first = refundOf(10000, priced, [priced[0]], 0)
-    const afterFirst = [{ ...priced[0], status: -1 }, priced[1], priced[2]]
-    const second = refundOf(10000, afterFirst, [priced[1]], 0)
-    const afterSecond = [afterFirst[0], { ...priced[1], status: -1 }, priced[2]]
-    const last = refundOf(10000, afterSecond, [priced[2]], 0)
-    expect([first.refundFen, second.refundFen, last.refundFen]).toEqual([4000, 4000, 2000])
+  it('prices the kept lines on their own: a money-off they no longer reach is not kept', () => {
+    // Four 60-yuan slots paid 210 under 满200减30, 52.50 each; three kept cost 180 alone, one kept 60.
+    const alone = new Map([
+      [2, 6000],
+      [3, 6000],
+      [4, 6000],
+    ])
+    const first = refundOf(21000, lines, [lines[0]], alone, 0)
+    expect(first).toMatchObject({ grossFen: 3000, refundFen: 3000 })
+    expect(amounts(first)).toEqual({ 1: 3000, 2: 6000, 3: 6000, 4: 6000 })
+
+    const three = refundOf(21000, lines, lines.slice(0, 3), new Map([[4, 6000]]), 0)
+    expect(three).toMatchObject({ grossFen: 15000, refundFen: 15000 })
+    expect(amounts(three)[4]).toBe(6000)
   })
 
-  it('never gives back more than is left after earlier refunds', () => {
+  it('adds up to the payment exactly, cancelled one line after another', () => {
+    // Lines priced at 40 yuan each, paid 100 for three: the kept lines cost their price, the rest comes back.
+    let all = [line(1, 4000), line(2, 4000), line(3, 4000)]
+    const refunds: number[] = []
+    for (const id of [1, 2, 3]) {
+      const cancelling = all.filter((l) => l.id === id)
+      const refund = refundOf(10000, all, cancelling, none, 0)
+      refunds.push(refund.refundFen)
+      all = all.map((l) => ({
+        ...l,
+        discount_fen: refund.lineFen.get(l.id) ?? l.discount_fen,
+        status: l.id === id ? -1 : l.status,
+      }))
+    }
+    expect(refunds).toEqual([2000, 4000, 4000])
+    expect(all.reduce((sum, l) => sum + l.discount_fen, 0)).toBe(10000)
+  })
+
+  it('never gives back more than is left after earlier refunds, nor asks for more than was paid', () => {
     const all = [line(1, 6000, -1), line(2, 6000)]
-    expect(refundOf(5000, all, [all[1]], 0).refundFen).toBe(0)
+    expect(refundOf(5000, all, [all[1]], none, 0).refundFen).toBe(0)
+    const dearer = refundOf(8000, [line(1, 4000), line(2, 4000)], [line(1, 4000)], new Map([[2, 9000]]), 0)
+    expect(dearer).toMatchObject({ grossFen: 0, refundFen: 0 })
+    expect(amounts(dearer)).toEqual({ 1: 0, 2: 8000 })
   })
 
   it('moves the order to 部分取消 while lines are left, else to 全部取消', () => {

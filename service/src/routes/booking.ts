@@ -12,7 +12,11 @@ import {
 import { boardOf } from '../domain/booking/board.ts'
 import { cardsForVenue } from '../domain/booking/cards.ts'
 import type { BookingSettings } from '../domain/booking/day.ts'
-import { DEFAULT_HOLD_MINUTES, releaseLapsedHolds } from '../domain/booking/holds.ts'
+import {
+  DEFAULT_HOLD_MINUTES,
+  DEFAULT_UNPAID_HOLD_SLOTS,
+  releaseLapsedHolds,
+} from '../domain/booking/holds.ts'
 import { attemptKey } from '../domain/booking/idempotency.ts'
 import { placeBooking } from '../domain/booking/place.ts'
 import { quoteBooking } from '../domain/booking/quote.ts'
@@ -38,6 +42,8 @@ import { venueRecordSchema } from './venues-schemas.ts'
 export interface BookingRouteOptions {
   /** How long an unpaid booking holds its slots. */
   holdMinutes?: number
+  /** How many slots one player's unpaid bookings may hold at once. */
+  unpaidHoldSlots?: number
   /** How often lapsed holds are released in the background. */
   sweepEveryMs?: number
 }
@@ -66,6 +72,10 @@ const cardOf = (memId: Member): number | null => (typeof memId === 'number' ? me
 export const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app, options) => {
   const holdMinutes = options.holdMinutes ?? DEFAULT_HOLD_MINUTES
   const settings = (): BookingSettings => ({ now: new Date(), holdMinutes })
+  const placement = () => ({
+    ...settings(),
+    unpaidHoldSlots: options.unpaidHoldSlots ?? DEFAULT_UNPAID_HOLD_SLOTS,
+  })
 
   serviceRoute<{ shopId: number }, CourtType[]>(app, {
     path: ENDPOINTS.queryDeskTypeList,
@@ -142,7 +152,7 @@ export const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app
           cardId: input.memId,
           entries: entriesOf(input.list),
         },
-        settings(),
+        placement(),
       ),
   })
 
@@ -163,7 +173,7 @@ export const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app
           cardId: cardOf(input.memId),
           entries: entriesOf(input.list),
         },
-        settings(),
+        placement(),
       ),
   })
 

@@ -13,7 +13,10 @@ export const serviceRoutes: FastifyPluginAsync = async (app) => {
   await app.register(sysConfigRoutes)
   await app.register(accountRoutes)
   await app.register(sportTypeRoutes)
-  await app.register(bookingRoutes, { holdMinutes: app.config.bookingHoldMinutes })
+  await app.register(bookingRoutes, {
+    holdMinutes: app.config.bookingHoldMinutes,
+    unpaidHoldSlots: app.config.unpaidHoldSlots,
+  })
   await app.register(venueRoutes)
   await app.register(orderRoutes)
   await app.register(registrationRoutes)

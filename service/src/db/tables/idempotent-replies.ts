@@ -9,6 +9,8 @@ export interface IdempotentRepliesTable {
   key: string
   /** JSON text of the envelope that was answered. */
   reply: string
+  /** Digest of the request the key was first sent with; empty for keys claimed before digests were kept. */
+  request_digest: Generated<string>
   created_at: string
 }
 

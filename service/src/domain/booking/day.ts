@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../../db/schema.ts'
+import type { Promotion } from '../../db/tables/promotions.ts'
 import { notFound } from '../../http/envelope.ts'
 import { readSwitch } from '../sys-config.ts'
 import { localDate, localTime } from '../time.ts'
@@ -85,6 +86,19 @@ export const slotKey = (courtId: number, start: string) => `${courtId}|${start}`
 export function daysAhead(value: string): number {
   const days = Number.parseInt(value, 10)
   return Number.isFinite(days) && days >= 1 ? days : 1
+}
+
+export function dayPromotion(row: Promotion): DayPromotion {
+  return {
+    id: row.id,
+    activityType: row.activity_type,
+    name: row.name,
+    label: row.label,
+    description: row.description,
+    discountPct: row.discount_pct,
+    amountFen: row.amount_fen,
+    thresholdFen: row.threshold_fen,
+  }
 }
 
 export async function loadCourtTypeDay(
@@ -199,7 +213,13 @@ export async function loadCourtTypeDay(
           .selectFrom('bookings')
           .innerJoin('order_lines', 'order_lines.id', 'bookings.order_line_id')
           .innerJoin('orders', 'orders.id', 'order_lines.order_id')
-          .select(['bookings.court_id', 'bookings.start_time', 'orders.status', 'orders.created_at'])
+          .select([
+            'bookings.court_id',
+            'bookings.start_time',
+            'orders.status',
+            'orders.paid_at',
+            'orders.created_at',
+          ])
           .where('bookings.court_id', 'in', everyCourt)
           .where('bookings.date', '=', date)
           .execute()
@@ -224,9 +244,7 @@ export async function loadCourtTypeDay(
 
   const cutoff = holdCutoff(settings)
   const booked = new Set(
-    bookings
-      .filter((row) => !isLapsedHold(row.status, row.created_at, cutoff))
-      .map((row) => slotKey(row.court_id, row.start_time)),
+    bookings.filter((row) => !isLapsedHold(row, cutoff)).map((row) => slotKey(row.court_id, row.start_time)),
   )
 
   return {
@@ -249,21 +267,7 @@ export async function loadCourtTypeDay(
     courtById,
     plans: planMap,
     blocks,
-    promotions: new Map(
-      promotions.map((row) => [
-        row.id,
-        {
-          id: row.id,
-          activityType: row.activity_type,
-          name: row.name,
-          label: row.label,
-          description: row.description,
-          discountPct: row.discount_pct,
-          amountFen: row.amount_fen,
-          thresholdFen: row.threshold_fen,
-        },
-      ]),
-    ),
+    promotions: new Map(promotions.map((row) => [row.id, dayPromotion(row)])),
     closures: closureMap,
     booked,
   }

@@ -7,8 +7,9 @@ import { localDateTime } from '../time.ts'
 import { balanceRefusal, CARD_TOO_LOW, courtDiscountPct, findUserCard, type HeldCard } from './cards.ts'
 import { entryCode, orderCode } from './codes.ts'
 import { loadCourtTypeDay, type BookingSettings, type CourtTypeDay } from './day.ts'
-import { holdEnd, lapsedHoldsAt, ORDER_PAID, ORDER_UNPAID, releaseHolds } from './holds.ts'
-import { claimAttempt, keepAnswer } from './idempotency.ts'
+import { checkHoldLimit, holdEnd, lapsedHoldsAt, ORDER_PAID, ORDER_UNPAID, releaseHolds } from './holds.ts'
+import { hoursRefusal, readVenueHours } from './hours.ts'
+import { claimAttempt, keepAnswer, requestDigest } from './idempotency.ts'
 import { yuan } from './money.ts'
 import { priceSelection, type PricedSelection } from './pricing.ts'
 import { checkIdentity } from './quote.ts'
@@ -35,6 +36,19 @@ export interface CardBooking extends BookingAttempt {
 export interface UnpaidBooking extends BookingAttempt {
   pay: 'unpaid'
   cardId: number | null
+}
+
+export interface PlacementSettings extends BookingSettings {
+  /** How many slots one player's unpaid bookings may hold at once. */
+  unpaidHoldSlots: number
+}
+
+/** What an attempt asks for, whatever the order of its slots: its repeats must ask for the same. */
+function attemptDigest(attempt: CardBooking | UnpaidBooking): string {
+  const slots = attempt.entries
+    .map((entry) => [entry.courtId, entry.date, entry.start, entry.end] as const)
+    .sort((a, b) => a[0] - b[0] || a[1].localeCompare(b[1]) || a[2].localeCompare(b[2]))
+  return requestDigest({ pay: attempt.pay, cardId: attempt.cardId, slots })
 }
 
 function isUniqueViolation(error: unknown): boolean {
@@ -191,11 +205,16 @@ async function chargeCard(
 export async function placeBooking(
   db: Kysely<Database>,
   attempt: CardBooking | UnpaidBooking,
-  settings: BookingSettings,
+  settings: PlacementSettings,
 ): Promise<PlacedBooking> {
   const { now } = settings
   return writeTransaction(db, async (trx) => {
-    const replay = await claimAttempt(trx, attempt.userId, attempt.key, now)
+    const replay = await claimAttempt(
+      trx,
+      attempt.userId,
+      { key: attempt.key, digest: attemptDigest(attempt) },
+      now,
+    )
     if (replay) return replay
 
     const scope = await selectionScope(trx, attempt.entries)
@@ -204,9 +223,12 @@ export async function placeBooking(
     await releaseHolds(trx, await lapsedHoldsAt(trx, { courtIds, date: scope.date, starts }, settings), now)
 
     const day = await loadCourtTypeDay(trx, scope.courtTypeId, scope.date, settings)
+    const closed = hoursRefusal(await readVenueHours(trx, day.venue.id), day.nowTime)
+    if (closed) throw badInput(closed)
     // An unpaid booking waits for an online payment, which only a merchant that takes them can receive.
     if (attempt.pay === 'unpaid' && !day.venue.onlinePayment) throw badInput(NO_ONLINE_PAYMENT)
     const chosen = checkSelection(day, attempt.entries)
+    if (attempt.pay === 'unpaid') await checkHoldLimit(trx, attempt.userId, chosen.length, settings)
     const card = attempt.cardId === null ? null : await lockCard(trx, attempt.userId, attempt.cardId)
     if (card) await checkIdentity(trx, card, day, chosen)
     const priced = priceSelection(chosen, courtDiscountPct(card))

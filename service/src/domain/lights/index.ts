@@ -7,4 +7,4 @@ export {
   type LightDevice,
 } from './controller.ts'
 export { LIGHT_REFUSALS, LightsUnreachable, switchLight, type LightRequest } from './switch.ts'
-export { coveringRange, isInsideWindow, lightWindow, type BookedRange, type LightWindow } from './window.ts'
+export { bookedRanges, isInsideWindow, lightWindow, type BookedRange, type LightWindow } from './window.ts'

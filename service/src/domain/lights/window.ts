@@ -33,12 +33,20 @@ export function isInsideWindow(window: LightWindow, localNow: string): boolean {
   return window.opens <= localNow && localNow <= window.closes
 }
 
-/** The range a set of lines on one court covers: the earliest start to the latest end. */
-export function coveringRange(lines: readonly BookedRange[]): BookedRange | undefined {
-  if (!lines.length) return undefined
-  return {
-    date: lines[0].date,
-    start: lines.reduce((earliest, line) => (line.start < earliest ? line.start : earliest), lines[0].start),
-    end: lines.reduce((latest, line) => (line.end > latest ? line.end : latest), lines[0].end),
+/**
+ * The ranges that lines of one court book, in time order: lines that follow each other without a gap
+ * make one range, so the lights stay switchable across them but not across a gap between two ranges.
+ */
+export function bookedRanges(lines: readonly BookedRange[]): BookedRange[] {
+  const sorted = [...lines].sort((a, b) => a.date.localeCompare(b.date) || a.start.localeCompare(b.start))
+  const ranges: BookedRange[] = []
+  for (const line of sorted) {
+    const last = ranges.at(-1)
+    if (last && last.date === line.date && line.start <= last.end) {
+      if (line.end > last.end) last.end = line.end
+    } else {
+      ranges.push({ ...line })
+    }
   }
+  return ranges
 }

@@ -8,7 +8,8 @@ import { lockForUpdate, writeTransaction } from '../../db/transaction.ts'
 import { badInput, conflict } from '../../http/envelope.ts'
 import { yuan } from '../booking/money.ts'
 import { localDateTime } from '../time.ts'
-import { cancelRefusal, isUnpaidOrder, refundOf, statusAfter, CANCEL_REFUSALS } from './rules.ts'
+import { cancelRefusal, isUnpaidOrder, keptLines, refundOf, statusAfter, CANCEL_REFUSALS } from './rules.ts'
+import { keptLinePrices } from './reprice.ts'
 import { readCancelSettings } from './settings.ts'
 import { findOwnOrder, linesOf, lockOwnOrder, orderOfOwnLine, type OrderKey } from './store.ts'
 
@@ -65,8 +66,10 @@ async function refundCard(
 
 /**
  * Takes lines of a locked order back: their slots are free again, the part of the payment they stand
- * for goes back to the card less the venue's fee, and the order is partly or wholly cancelled. Every
- * update is conditional on the state read under the lock, so nothing is freed or refunded twice.
+ * for (what was left of it less what the kept lines cost on their own) goes back to the card less the
+ * venue's fee, each line's amount says what it stands for from now on, and the order is partly or
+ * wholly cancelled. Every update is conditional on the state read under the lock, so nothing is freed
+ * or refunded twice.
  */
 async function takeBack(
   trx: Kysely<Database>,
@@ -81,7 +84,11 @@ async function takeBack(
   if (refusal) throw (REPEATS.includes(refusal) ? conflict : badInput)(refusal)
 
   const payment = await paymentOf(trx, order)
-  const refund = refundOf(payment.paidFen, lines, cancelling, settings.feePercent)
+  const alonePrices =
+    payment.paidFen > 0
+      ? await keptLinePrices(trx, order, keptLines(lines, cancelling))
+      : new Map<number, number>()
+  const refund = refundOf(payment.paidFen, lines, cancelling, alonePrices, settings.feePercent)
   const status = statusAfter(lines, cancelling)
   const lineIds = cancelling.map((line) => line.id)
 
@@ -93,6 +100,12 @@ async function takeBack(
     .where('status', '=', ORDER_LINE_STATUS.booked)
     .executeTakeFirst()
   if (Number(taken.numUpdatedRows) !== lineIds.length) throw conflict(CANCEL_REFUSALS.lineAlreadyCancelled)
+  for (const line of lines) {
+    const fen = refund.lineFen.get(line.id)
+    if (fen !== undefined && fen !== line.discount_fen) {
+      await trx.updateTable('order_lines').set({ discount_fen: fen }).where('id', '=', line.id).execute()
+    }
+  }
   if (payment.cardId !== null && refund.refundFen > 0) {
     await refundCard(trx, payment.cardId, order.id, refund.refundFen, stamp)
   }

@@ -13,9 +13,9 @@ import type { OrderLine } from '../../db/tables/order-lines.ts'
 import type { Order } from '../../db/tables/orders.ts'
 import type { Venue } from '../../db/tables/venues.ts'
 import { yuan } from '../booking/money.ts'
-import { coveringRange } from '../lights/window.ts'
+import { bookedRanges } from '../lights/window.ts'
 
-/** The booked lines as `orderDetail` lists them: every line of the order as it was placed. */
+/** The booked lines as `orderDetail` lists them: every line of the order, taken back or not, with what it stands for. */
 export function detailLines(lines: readonly OrderLine[]): OrderDetailLine[] {
   return lines.map((line) => ({
     deskTypeName: line.court_type_name,
@@ -62,8 +62,9 @@ export function orderLog(line: OrderLine, qrcodeUrl: string): OrderLog {
 }
 
 /**
- * The courts that the order still holds, one entry per court in the order of their first line, each
- * with the range its lines cover and its light device.
+ * The courts that the order still holds, in the order of their first line: one entry for each range
+ * booked on a court (lines without a gap make one range), with its light device, so that each range has
+ * its own light window.
  */
 export function orderCourts(
   lines: readonly OrderLine[],
@@ -74,26 +75,24 @@ export function orderCourts(
   const courtIds = [...new Set(booked.map((line) => line.court_id))]
   return courtIds.flatMap((courtId) => {
     const court = courts.find((candidate) => candidate.id === courtId)
+    if (!court) return []
     const own = booked.filter((line) => line.court_id === courtId)
-    const range = coveringRange(
+    const ranges = bookedRanges(
       own.map((line) => ({ date: line.date, start: line.start_time, end: line.end_time })),
     )
-    if (!court || !range) return []
-    return [
-      {
-        deskId: court.id,
-        deskTypeName: own[0].court_type_name,
-        deskName: own[0].court_name,
-        shopId: venue.id,
-        shopName: venue.name,
-        bookingDate: range.date,
-        remark: `${range.start}-${range.end}`,
-        beginMinute: court.light_lead_minutes,
-        lightStatus: court.light_on === 1,
-        deviceMac: court.light_mac,
-        deviceCode: court.light_code,
-      },
-    ]
+    return ranges.map((range) => ({
+      deskId: court.id,
+      deskTypeName: own[0].court_type_name,
+      deskName: own[0].court_name,
+      shopId: venue.id,
+      shopName: venue.name,
+      bookingDate: range.date,
+      remark: `${range.start}-${range.end}`,
+      beginMinute: court.light_lead_minutes,
+      lightStatus: court.light_on === 1,
+      deviceMac: court.light_mac,
+      deviceCode: court.light_code,
+    }))
   })
 }
 

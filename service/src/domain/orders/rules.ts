@@ -1,5 +1,5 @@
 import { ORDER_LINE_STATUS, ORDER_STATUS, UNPAID_ORDER_PREFIX } from '@pelora/contract'
-import { percentOf } from '../booking/money.ts'
+import { percentOf, splitInProportion } from '../booking/money.ts'
 import type { CancelSettings } from './settings.ts'
 
 // Rules of cancellation: plain functions of the order, its lines, the venue's settings and the clock.
@@ -75,36 +75,59 @@ export interface Refund {
   feeFen: number
   /** Given back. */
   refundFen: number
+  /**
+   * What each line stands for from now on, by line id: a kept line its price alone, a cancelled one its
+   * part of what came back. Empty when nothing was paid.
+   */
+  lineFen: Map<number, number>
+}
+
+const sum = (amounts: readonly number[]) => amounts.reduce((a, b) => a + b, 0)
+
+/** The lines still booked once these are taken back. */
+export function keptLines<T extends CancelLine>(lines: readonly T[], cancelling: readonly CancelLine[]): T[] {
+  const cancellingIds = new Set(cancelling.map((line) => line.id))
+  return lines.filter((line) => line.status === ORDER_LINE_STATUS.booked && !cancellingIds.has(line.id))
 }
 
 /**
- * What cancelling some lines gives back of `paidFen`. Each line stands for its own amount; the last lines
- * of an order stand for whatever is left, so that cancelling every line, at once or one by one, refunds
- * the payment exactly and never more. The fee is `feePercent` of that part.
+ * What cancelling some lines gives back of `paidFen`: the part of the payment still standing (the
+ * payment less what the lines taken back before stood for) less what the kept lines cost on their own
+ * (`alonePrices`, by line id: a threshold discount that the kept lines no longer reach is lost; a line
+ * without a price there keeps its amount). Cancelling every line, at once or one by one, thus gives the
+ * payment back exactly and never more. The fee is `feePercent` of that part.
  */
 export function refundOf(
   paidFen: number,
   lines: readonly CancelLine[],
   cancelling: readonly CancelLine[],
+  alonePrices: ReadonlyMap<number, number>,
   feePercent: number,
 ): Refund {
-  const takenBackFen = lines
-    .filter((line) => line.status !== ORDER_LINE_STATUS.booked)
-    .reduce((sum, line) => sum + line.discount_fen, 0)
-  const leftFen = Math.max(0, paidFen - takenBackFen)
-  const cancellingIds = new Set(cancelling.map((line) => line.id))
-  const lastLines = lines.every(
-    (line) => line.status !== ORDER_LINE_STATUS.booked || cancellingIds.has(line.id),
+  const takenBackFen = sum(
+    lines.filter((line) => line.status !== ORDER_LINE_STATUS.booked).map((line) => line.discount_fen),
   )
-  const ownFen = cancelling.reduce((sum, line) => sum + line.discount_fen, 0)
-  const grossFen = lastLines ? leftFen : Math.min(ownFen, leftFen)
+  const leftFen = Math.max(0, paidFen - takenBackFen)
+  const kept = keptLines(lines, cancelling)
+  const alone = kept.map((line) => alonePrices.get(line.id) ?? line.discount_fen)
+  const keptFen = Math.min(leftFen, sum(alone))
+  const grossFen = leftFen - keptFen
   const feeFen = percentOf(grossFen, feePercent)
-  return { grossFen, feeFen, refundFen: grossFen - feeFen }
+
+  const lineFen = new Map<number, number>()
+  if (paidFen > 0) {
+    const keptShares = sum(alone) > keptFen ? splitInProportion(keptFen, alone) : alone
+    kept.forEach((line, index) => lineFen.set(line.id, keptShares[index]))
+    const cancelledShares = splitInProportion(
+      grossFen,
+      cancelling.map((line) => line.discount_fen),
+    )
+    cancelling.forEach((line, index) => lineFen.set(line.id, cancelledShares[index]))
+  }
+  return { grossFen, feeFen, refundFen: grossFen - feeFen, lineFen }
 }
 
 /** The order's state once these lines are taken back. */
 export function statusAfter(lines: readonly CancelLine[], cancelling: readonly CancelLine[]): number {
-  const cancellingIds = new Set(cancelling.map((line) => line.id))
-  const left = lines.some((line) => line.status === ORDER_LINE_STATUS.booked && !cancellingIds.has(line.id))
-  return left ? ORDER_STATUS.partlyCancelled : ORDER_STATUS.cancelled
+  return keptLines(lines, cancelling).length ? ORDER_STATUS.partlyCancelled : ORDER_STATUS.cancelled
 }

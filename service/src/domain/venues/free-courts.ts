@@ -114,6 +114,7 @@ async function loadCourtDays(
         'bookings.start_time',
         'bookings.end_time',
         'orders.status',
+        'orders.paid_at',
         'orders.created_at',
       ])
       .where('bookings.date', '=', window.date)
@@ -130,7 +131,7 @@ async function loadCourtDays(
   const rowsByType = groupBy(rows, (row) => row.court_type_id)
   // An unpaid booking whose hold has lapsed no longer takes its slots.
   const cutoff = holdCutoff(holds)
-  const held = bookings.filter((booking) => !isLapsedHold(booking.status, booking.created_at, cutoff))
+  const held = bookings.filter((booking) => !isLapsedHold(booking, cutoff))
   const takenByCourt = groupBy([...held, ...closures], (span) => span.court_id)
   // A court's own plan wins over its type's plan for the same start.
   const planPrice = new Map(
