@@ -123,11 +123,11 @@ describe.each(dialects)('venue owner registration on %s', (dialect) => {
     [{ person: '王'.repeat(21) }, APPLICATION_TEXTS.longPerson],
     [{ phone: '2380000000' }, '请输入正确的手机号'],
     [{ phone: '1380000000a' }, '请输入正确的手机号'],
-    [{ enterpriseName: '馆'.repeat(101) }, '参数 enterpriseName 不能超过 100 个字符'],
-    [{ password: '12345' }, '参数 password 格式不正确'],
-    [{ password: 'abcdef' }, '参数 password 格式不正确'],
-    [{ code: '' }, '参数 code 不能为空'],
-    [{ sourceType: 'app' }, '参数 sourceType 应为整数'],
+    [{ enterpriseName: '馆'.repeat(101) }, '请求参数有误'],
+    [{ password: '12345' }, '请求参数有误'],
+    [{ password: 'abcdef' }, '请求参数有误'],
+    [{ code: '' }, '请求参数有误'],
+    [{ sourceType: 'app' }, '请求参数有误'],
   ])('refuses %j with "%s"', async (change, errmsg) => {
     const phone = freshNumber()
     const reply = await apply({
@@ -145,7 +145,7 @@ describe.each(dialects)('venue owner registration on %s', (dialect) => {
       delete application[field]
       expect(await t.call('POST', ENDPOINTS.registered, application)).toMatchObject({
         errno: 400,
-        errmsg: `缺少参数 ${field}`,
+        errmsg: '请求参数有误',
       })
     },
   )

@@ -400,7 +400,7 @@ describe.each(dialects)('fast search of the venue list on %s', (dialect) => {
     [
       'a time in another form',
       { ...window(10, 12), bookingBegin: `${DAY} 10:00` },
-      '参数 bookingBegin 格式不正确',
+      '请求参数有误',
     ],
   ])('refuses %s', async (_case, params, errmsg) => {
     const reply = await search(params)

@@ -186,8 +186,8 @@ describe.each(dialects)('venue list, venue and banners on %s', (dialect) => {
 
   it.each([
     ['an unknown venue', { shopId: 99999 }, 404, '场馆不存在'],
-    ['no venue', {}, 400, '缺少参数 shopId'],
-    ['a venue id that is text', { shopId: '羽馆' }, 400, '参数 shopId 应为整数'],
+    ['no venue', {}, 400, '请求参数有误'],
+    ['a venue id that is text', { shopId: '羽馆' }, 400, '请求参数有误'],
   ])('refuses %s', async (_case, params, errno, errmsg) => {
     const reply = await t.call('POST', ENDPOINTS.queryShopById, params)
     expect([reply.errno, reply.errmsg]).toEqual([errno, errmsg])
