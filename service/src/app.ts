@@ -52,6 +52,7 @@ export async function buildApp(config: Config, parts: AppParts = {}): Promise<Fa
     logger: loggerOptions(config.logLevel, parts.logStream),
     genReqId: () => randomUUID(),
     bodyLimit: BODY_LIMIT,
+    trustProxy: config.trustProxy,
   })
   app.decorate('config', config)
 

@@ -35,6 +35,10 @@ export interface Config {
   singleDeviceSignIn: boolean
   /** Address of the court-light gateway; empty means the built-in simulation of the light devices. */
   lightControllerUrl: string
+  /** The origin players reach the service at ("https://pelora.example"), written into picture and code addresses; empty: the origin each request came to. */
+  publicOrigin: string
+  /** Fastify's `trustProxy`: whether (true) or from which addresses the X-Forwarded-* headers are believed. */
+  trustProxy: boolean | string
 }
 
 const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']
@@ -69,6 +73,17 @@ function holdMinutesOf(value: string | undefined): number {
   return minutes
 }
 
+function originOf(value: string | undefined): string {
+  if (!value) return ''
+  const url = URL.canParse(value) ? new URL(value) : undefined
+  if (!url || !/^https?:$/.test(url.protocol) || url.origin !== value.replace(/\/$/, ''))
+    throw new Error(`PUBLIC_ORIGIN must be an origin such as https://pelora.example; got "${value}"`)
+  return url.origin
+}
+
+const trustProxyOf = (value: string | undefined): boolean | string =>
+  !value || value === '0' || value === 'false' ? false : value === '1' || value === 'true' ? true : value
+
 /** Builds the configuration from environment variables (process.env by default); unset ones take their defaults. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const dataDir = path.resolve(env.DATA_DIR || path.join(repoRoot, 'service', 'data'))
@@ -91,5 +106,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     bookingHoldMinutes: holdMinutesOf(env.BOOKING_HOLD_MINUTES),
     singleDeviceSignIn: env.SINGLE_DEVICE_SIGN_IN !== '0',
     lightControllerUrl: env.LIGHT_CONTROLLER_URL ?? '',
+    publicOrigin: originOf(env.PUBLIC_ORIGIN),
+    trustProxy: trustProxyOf(env.TRUST_PROXY),
   }
 }

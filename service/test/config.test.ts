@@ -29,6 +29,8 @@ describe('settings', () => {
       APP_ORIGINS: 'http://localhost:5173, capacitor://localhost',
       SEED_DEMO_DATA: '0',
       BOOKING_HOLD_MINUTES: '30',
+      PUBLIC_ORIGIN: 'https://pelora.example/',
+      TRUST_PROXY: '10.0.0.1,10.0.0.2',
     })
     expect(config).toMatchObject({
       port: 9090,
@@ -38,6 +40,8 @@ describe('settings', () => {
       appOrigins: ['http://localhost:5173', 'capacitor://localhost'],
       seedDemoData: false,
       bookingHoldMinutes: 30,
+      publicOrigin: 'https://pelora.example',
+      trustProxy: '10.0.0.1,10.0.0.2',
     })
   })
 
@@ -46,6 +50,8 @@ describe('settings', () => {
     [{ SMS_PROVIDER: 'carrier-pigeon' }, /SMS_PROVIDER/],
     [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
     [{ BOOKING_HOLD_MINUTES: '0' }, /BOOKING_HOLD_MINUTES/],
+    [{ PUBLIC_ORIGIN: 'pelora.example' }, /PUBLIC_ORIGIN/],
+    [{ PUBLIC_ORIGIN: 'https://pelora.example/app' }, /PUBLIC_ORIGIN/],
   ])('refuse an unusable value %j', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message)
   })
