@@ -86,8 +86,6 @@ describe.each(dialects)('bad input once answered with errno 500, on %s', (dialec
       refusal,
     )
     const form = '--x\r\nContent-Disposition: form-data; name="region"\r\n\r\n\u0000\r\n--x--\r\n'
-    expect(await post(ENDPOINTS.sportBannerList, 'multipart/form-data; boundary=x', form)).toEqual(
-      refusal,
-    )
+    expect(await post(ENDPOINTS.sportBannerList, 'multipart/form-data; boundary=x', form)).toEqual(refusal)
   })
 })
