@@ -11,6 +11,7 @@ import { API_PREFIX, ERRNO, SERVICE_ROOT } from '@pelora/contract'
 import type { Config } from './config.ts'
 import type { SmsProvider } from './domain/sms/index.ts'
 import { appHost } from './hosts/app.ts'
+import { entryCodes } from './hosts/entry-codes.ts'
 import { imageHost } from './hosts/images.ts'
 import { mapHost } from './hosts/map/index.ts'
 import { venueCodes } from './hosts/venue-codes.ts'
@@ -81,6 +82,7 @@ export async function buildApp(config: Config, parts: AppParts = {}): Promise<Fa
     uploadsDir: path.join(config.dataDir, 'uploads'),
   })
   await app.register(venueCodes)
+  await app.register(entryCodes)
   await app.register(webHost)
   await app.register(mapHost, { key: config.mapKey })
   await app.register(appHost, { appDist: config.appDist })
