@@ -1,4 +1,12 @@
-import { APPLICATION_SOURCE, ENDPOINTS, SMS_TYPE, type VenueOwnerApplication } from '@pelora/contract'
+import {
+  API_PREFIX,
+  APPLICATION_SOURCE,
+  ENDPOINTS,
+  SERVICE_ROOT,
+  SMS_TYPE,
+  type Envelope,
+  type VenueOwnerApplication,
+} from '@pelora/contract'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CODE_TEXTS } from '../src/domain/codes/index.ts'
 import { APPLICATION_NEW, APPLICATION_TEXTS } from '../src/domain/registration/index.ts'
@@ -32,8 +40,17 @@ describe.each(dialects)('venue owner registration on %s', (dialect) => {
     return t.sms.lastCode(mobile) ?? ''
   }
 
-  const apply = (application: Partial<VenueOwnerApplication>) =>
-    t.call<null>('POST', ENDPOINTS.registered, { token: '', ...application })
+  // Each application from an address of its own, within the endpoint's rate limit.
+  let clients = 0
+  const apply = async (application: Partial<VenueOwnerApplication>) =>
+    (
+      await t.app.inject({
+        method: 'POST',
+        url: `${API_PREFIX}${SERVICE_ROOT}${ENDPOINTS.registered}`,
+        payload: { token: '', ...application },
+        remoteAddress: `10.8.0.${++clients}`,
+      })
+    ).json<Envelope<null>>()
 
   const applicationOf = (phone: string, code: string): VenueOwnerApplication => ({
     enterpriseName: '江畔羽毛球馆',
@@ -143,7 +160,7 @@ describe.each(dialects)('venue owner registration on %s', (dialect) => {
     async (field) => {
       const application: Record<string, unknown> = { ...applicationOf(freshNumber(), '000000') }
       delete application[field]
-      expect(await t.call('POST', ENDPOINTS.registered, application)).toMatchObject({
+      expect(await apply(application)).toMatchObject({
         errno: 400,
         errmsg: '请求参数有误',
       })

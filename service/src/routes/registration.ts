@@ -24,6 +24,7 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
     },
     required: ['enterpriseName', 'person', 'phone', 'code', 'password', 'sourceType', 'version'],
     data: { type: 'null' },
+    rateLimit: { max: 10, timeWindow: 60_000 },
     handler: async (input) => {
       await applyForListing(app.db, input, new Date())
       return null

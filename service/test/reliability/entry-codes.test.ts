@@ -57,7 +57,7 @@ describe.each(dialects)('entry codes on %s', (dialect) => {
     }
     const [first, second] = (await t.call<OrderSummary[]>('GET', ENDPOINTS.queryDeskOrder, { token })).data!
     expect(await picture(first.qrcodeUrl)).not.toEqual(await picture(second.qrcodeUrl))
-    expect(filesUnder(t.config.dataDir).filter(([file]) => !file.includes('pelora.sqlite'))).toEqual(
+    expect(filesUnder(t.config.dataDir).filter(([file]) => !String(file).includes('pelora.sqlite'))).toEqual(
       before.filter(([file]) => !String(file).includes('pelora.sqlite')),
     )
   })
