@@ -59,6 +59,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         mobile: input.phone,
         code: input.code,
         current: request.session,
+        client: request.ip,
         singleDevice,
         now: new Date(),
       })

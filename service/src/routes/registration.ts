@@ -25,8 +25,8 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
     required: ['enterpriseName', 'person', 'phone', 'code', 'password', 'sourceType', 'version'],
     data: { type: 'null' },
     rateLimit: { max: 10, timeWindow: 60_000 },
-    handler: async (input) => {
-      await applyForListing(app.db, input, new Date())
+    handler: async (input, request) => {
+      await applyForListing(app.db, input, request.ip, new Date())
       return null
     },
   })

@@ -92,7 +92,8 @@ describe.each(dialects)('text-message codes over HTTP on %s', (dialect) => {
   })
 
   describe.each(ANSWERERS)('$path', ({ path, smsType, params }) => {
-    const answer = (phone: string, code: string) => post(path, { ...params, phone, code })
+    // Each answer from an address of its own, within the endpoints' rate limits.
+    const answer = (phone: string, code: string) => post(path, { ...params, phone, code }, freshClient())
 
     it('cuts guessing off after five wrong tries, the right code included', async () => {
       const mobile = freshNumber()
@@ -106,17 +107,31 @@ describe.each(dialects)('text-message codes over HTTP on %s', (dialect) => {
       expect(await traces(mobile)).toEqual({ sessions: 0, applications: 0 })
     })
 
-    it('shuts the number for an hour after ten wrong tries across codes', async () => {
+    it("leaves the asker's code working whatever strangers guess, and counts tries per code", async () => {
       const mobile = freshNumber()
-      for (let round = 0; round < 2; round++) {
-        at(later(61 * round))
-        const code = await codeFor(mobile, smsType)
-        for (let i = 0; i < CODE_LIMITS.wrongTriesPerCode; i++) await answer(mobile, wrong(code))
-      }
-      at(later(122))
-      const code = await codeFor(mobile, smsType)
-      expect(await answer(mobile, code)).toEqual({ errno: ERRNO.tooMany, errmsg: CODE_TEXTS.numberLocked })
-      expect(await traces(mobile)).toEqual({ sessions: 0, applications: 0 })
+      const owner = freshClient()
+      at(MORNING)
+      expect(await requestCode(mobile, smsType, owner)).toMatchObject({ errno: ERRNO.ok })
+      const code = t.sms.lastCode(mobile)!
+      // Strangers guess from many addresses, and ask for codes of their own, which the owner's phone receives.
+      for (let i = 0; i < 3 * CODE_LIMITS.wrongTriesPerCode; i++)
+        await post(path, { ...params, phone: mobile, code: wrong(code) }, freshClient())
+      expect(await requestCode(mobile, smsType)).toMatchObject({ errno: ERRNO.ok })
+      const strangers = t.sms.lastCode(mobile)!
+      for (let i = 0; i < CODE_LIMITS.wrongTriesPerCode; i++)
+        await post(path, { ...params, phone: mobile, code: wrong(strangers) }, freshClient())
+      expect(await post(path, { ...params, phone: mobile, code }, owner)).toMatchObject({ errno: ERRNO.ok })
+      // A wrong try of the owner's own counts on the owner's next code no more.
+      at(later(61))
+      expect(await requestCode(mobile, smsType, owner)).toMatchObject({ errno: ERRNO.ok })
+      const next = t.sms.lastCode(mobile)!
+      for (let i = 0; i < CODE_LIMITS.wrongTriesPerCode - 1; i++)
+        expect(await post(path, { ...params, phone: mobile, code: wrong(next) }, owner)).toMatchObject({
+          errmsg: CODE_TEXTS.wrongCode,
+        })
+      expect(await post(path, { ...params, phone: mobile, code: next }, owner)).toMatchObject({
+        errno: ERRNO.ok,
+      })
     })
 
     it('refuses an expired code', async () => {
@@ -155,28 +170,48 @@ describe.each(dialects)('text-message codes over HTTP on %s', (dialect) => {
   })
 
   describe('sending', () => {
-    it('sends one code a minute and ten a day to a number, from any address', async () => {
+    it('lets the owner through minutes after strangers have used up the number’s codes of the day', async () => {
       const mobile = freshNumber()
       at(MORNING)
-      expect(await requestCode(mobile, SMS_TYPE.login)).toMatchObject({ errno: ERRNO.ok })
-      expect(await requestCode(mobile, SMS_TYPE.ownerRegistration)).toEqual({
-        errno: ERRNO.tooMany,
-        errmsg: CODE_TEXTS.tooSoon,
-      })
-      for (let i = 1; i < CODE_LIMITS.perNumberPerDay; i++) {
-        at(later(61 * i))
+      for (let i = 0; i < CODE_LIMITS.perNumberPerDay; i++)
         expect(await requestCode(mobile, SMS_TYPE.login)).toMatchObject({ errno: ERRNO.ok })
-      }
-      at(later(61 * CODE_LIMITS.perNumberPerDay))
-      expect(await requestCode(mobile, SMS_TYPE.login)).toEqual({
+      const stranger = freshClient()
+      expect(await requestCode(mobile, SMS_TYPE.login, stranger)).toMatchObject({ errno: ERRNO.ok })
+      // The code a stranger asked for past the day's codes takes no answer from anyone else…
+      const strangers = t.sms.lastCode(mobile)!
+      expect(await post(ENDPOINTS.smallLoginApp, { phone: mobile, code: strangers }, freshClient())).toEqual({
+        errno: ERRNO.badInput,
+        errmsg: CODE_TEXTS.wrongCode,
+      })
+      // …and the stranger's own next one waits ten minutes, whatever address asks.
+      at(later(61))
+      expect(await requestCode(mobile, SMS_TYPE.login, stranger)).toEqual({
         errno: ERRNO.tooMany,
-        errmsg: CODE_TEXTS.numberDailyLimit,
+        errmsg: CODE_TEXTS.numberBusy,
+      })
+      const owner = freshClient()
+      expect(await requestCode(mobile, SMS_TYPE.login, owner)).toMatchObject({ errno: ERRNO.ok })
+      const code = t.sms.lastCode(mobile)!
+      for (let i = 0; i < 3; i++)
+        expect(await requestCode(mobile, SMS_TYPE.login)).toMatchObject({ errno: ERRNO.ok })
+      expect(await post(ENDPOINTS.smallLoginApp, { phone: mobile, code }, owner)).toMatchObject({
+        errno: ERRNO.ok,
       })
       expect(t.sms.sent.filter((message) => message.mobile === mobile)).toHaveLength(
-        CODE_LIMITS.perNumberPerDay,
+        CODE_LIMITS.perNumberPerDay + 5,
       )
-      at(new Date(MORNING.getTime() + 24 * 60 * 60 * 1000))
-      expect(await requestCode(mobile, SMS_TYPE.login)).toMatchObject({ errno: ERRNO.ok })
+    })
+
+    it('sends no more codes for one address than its day allows, however many ask at once', async () => {
+      const client = freshClient()
+      at(new Date(MORNING.getTime() + 2 * 24 * 60 * 60 * 1000))
+      const answers = await Promise.all(
+        Array.from({ length: 300 }, () => requestCode(freshNumber(), SMS_TYPE.login, client)),
+      )
+      expect(answers.filter((answer) => answer.errno === ERRNO.ok)).toHaveLength(CODE_LIMITS.perClientPerDay)
+      expect(
+        new Set(answers.filter((answer) => answer.errno !== ERRNO.ok).map((answer) => answer.errmsg)),
+      ).toEqual(new Set([CODE_TEXTS.clientDailyLimit]))
     })
 
     it('sends thirty codes a day for one address, and others still get theirs', async () => {

@@ -16,9 +16,20 @@ export const APPLICATION_NEW = 0
  * owner's account up themselves. The code is checked before the password is hashed, so that wrong codes
  * never cost the hashing's time.
  */
-export async function applyForListing(db: Db, application: VenueOwnerApplication, now: Date): Promise<void> {
+export async function applyForListing(
+  db: Db,
+  application: VenueOwnerApplication,
+  client: string,
+  now: Date,
+): Promise<void> {
   const names = checkApplication(application)
-  const answer = { mobile: application.phone, smsType: SMS_TYPE.ownerRegistration, code: application.code, now }
+  const answer = {
+    mobile: application.phone,
+    smsType: SMS_TYPE.ownerRegistration,
+    code: application.code,
+    client,
+    now,
+  }
   // Committed also when it refuses: a wrong code is counted even though nothing is stored.
   const first = await writeTransaction(db, (trx) => checkCode(trx, answer))
   if (!first.ok) throw first.refusal
