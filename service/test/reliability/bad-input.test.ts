@@ -41,7 +41,7 @@ function isAllowedErrno(endpoint: ServiceEndpoint, errno: number, errmsg: string
 
 /** What a refusal may change: a wrong code counts against its code, which is how guessing is cut off. */
 function allowedChanges(errmsg: string): string[] {
-  return errmsg === CODE_TEXTS.wrongCode ? ['sms_codes.attempts'] : []
+  return errmsg === CODE_TEXTS.wrongCode ? ['sms_codes.attempts', 'sms_codes.foreign_attempts'] : []
 }
 
 describe.each(dialects)('bad input on %s', (dialect) => {
