@@ -85,6 +85,6 @@ export async function buildApp(config: Config, parts: AppParts = {}): Promise<Fa
   await app.register(entryCodes)
   await app.register(webHost)
   await app.register(mapHost, { key: config.mapKey })
-  await app.register(appHost, { appDist: config.appDist })
+  await app.register(appHost, { appDist: config.appDist, contentOrigins: config.contentOrigins })
   return app
 }

@@ -37,6 +37,8 @@ export interface Config {
   lightControllerUrl: string
   /** The origin players reach the service at ("https://pelora.example"), written into picture and code addresses; empty: the origin each request came to. */
   publicOrigin: string
+  /** Origins besides the serving one that the app's pages may load from or talk to (its content security policy). */
+  contentOrigins: string[]
   /** Fastify's `trustProxy`: whether (true) or from which addresses the X-Forwarded-* headers are believed. */
   trustProxy: boolean | string
 }
@@ -81,6 +83,12 @@ function originOf(value: string | undefined): string {
   return url.origin
 }
 
+const listOf = (value: string | undefined) =>
+  (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean)
+
 const trustProxyOf = (value: string | undefined): boolean | string =>
   !value || value === '0' || value === 'false' ? false : value === '1' || value === 'true' ? true : value
 
@@ -98,10 +106,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     logLevel: pick('LOG_LEVEL', env.LOG_LEVEL, LOG_LEVELS, 'info'),
     imagesDir: path.join(repoRoot, 'service', 'assets', 'images'),
     appDist: path.resolve(env.APP_DIST || path.join(repoRoot, 'app', 'dist')),
-    appOrigins: (env.APP_ORIGINS ?? '')
-      .split(',')
-      .map((origin) => origin.trim())
-      .filter(Boolean),
+    appOrigins: listOf(env.APP_ORIGINS),
+    contentOrigins: listOf(env.CONTENT_ORIGINS),
     seedDemoData: (env.SEED_DEMO_DATA ?? '1') !== '0',
     bookingHoldMinutes: holdMinutesOf(env.BOOKING_HOLD_MINUTES),
     singleDeviceSignIn: env.SINGLE_DEVICE_SIGN_IN !== '0',
