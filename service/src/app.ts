@@ -9,6 +9,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import type { DestinationStream } from 'pino'
 import { API_PREFIX, ERRNO, SERVICE_ROOT } from '@pelora/contract'
 import type { Config } from './config.ts'
+import { CHALLENGE_HEADERS } from './domain/codes/index.ts'
 import type { SmsProvider } from './domain/sms/index.ts'
 import { appHost } from './hosts/app.ts'
 import { entryCodes } from './hosts/entry-codes.ts'
@@ -69,7 +70,11 @@ export async function buildApp(config: Config, parts: AppParts = {}): Promise<Fa
     errorResponseBuilder: () => new ServiceError(ERRNO.tooMany, REFUSALS.tooMany),
   })
   if (config.appOrigins.length)
-    await app.register(cors, { origin: config.appOrigins, methods: ['GET', 'POST'] })
+    await app.register(cors, {
+      origin: config.appOrigins,
+      methods: ['GET', 'POST'],
+      exposedHeaders: Object.values(CHALLENGE_HEADERS),
+    })
   await app.register(multipart, { attachFieldsToBody: true, limits: UPLOAD_LIMITS })
 
   await app.register(envelopePlugin)

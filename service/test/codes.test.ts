@@ -114,11 +114,11 @@ describe.each(dialects)('text-message codes on %s', (dialect) => {
     expect(await send(mobile, { client: stranger })).toMatchObject({ errno: 200 })
   })
 
-  it('sends at most thirty codes a day for one client address', async () => {
+  it('sends thirty codes a day for one client address before it asks for work', async () => {
     const client = freshClient()
     at(new Date('2026-03-04T09:00:00+08:00'))
     for (let i = 0; i < 30; i++) expect(await send(freshNumber(), { client })).toMatchObject({ errno: 200 })
-    expect(await send(freshNumber(), { client })).toEqual({ errno: 429, errmsg: CODE_TEXTS.clientDailyLimit })
+    expect(await send(freshNumber(), { client })).toEqual({ errno: 429, errmsg: CODE_TEXTS.challengeNeeded })
     expect(await send(freshNumber(), { client: freshClient() })).toMatchObject({ errno: 200 })
   })
 

@@ -163,7 +163,7 @@ describe('the hosts', () => {
       'default-src': ["'self'"],
       'script-src': ["'self'", hash],
       'img-src': ["'self'", 'https://img.pelora.example', 'data:', 'blob:'],
-      'connect-src': ["'self'", 'https://img.pelora.example'],
+      'frame-src': ["'self'", 'http:', 'https:'],
       'object-src': ["'none'"],
       'frame-ancestors': ["'self'"],
     })

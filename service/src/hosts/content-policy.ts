@@ -10,9 +10,10 @@ const scriptHash = (script: string) => `'sha256-${createHash('sha256').update(sc
 /**
  * The content security policy of the app's pages: what the app itself needs and nothing more. Its code
  * and styles come from its own origin (inline scripts by their hash; Vue and Vant set inline styles); it
- * talks to and shows pictures from its own origin and `origins` (the booking service, image host and map
- * service when they are elsewhere); the poster and chosen avatars are blob: and data: pictures; the web
- * view frames the agreement pages; no other site may frame the app.
+ * shows pictures from its own origin and `origins` (the image host and map service when they are
+ * elsewhere), and blob: and data: pictures (the poster, a chosen avatar), which it also reads back; its
+ * web page and web article open any web address, so frames and requests may go to any http(s) origin;
+ * no other site may frame the app.
  */
 export function contentSecurityPolicy(html: string, origins: readonly string[]): string {
   const hosts = ["'self'", ...origins].join(' ')
@@ -22,8 +23,8 @@ export function contentSecurityPolicy(html: string, origins: readonly string[]):
     "style-src 'self' 'unsafe-inline'",
     `img-src ${hosts} data: blob:`,
     "font-src 'self' data:",
-    `connect-src ${hosts}`,
-    `frame-src ${hosts}`,
+    "connect-src 'self' http: https: blob: data:",
+    "frame-src 'self' http: https:",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

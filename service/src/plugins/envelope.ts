@@ -53,6 +53,7 @@ export const envelopePlugin = fp(
       if (!request.url.startsWith(`${API_PREFIX}/`)) {
         return reply.code(errno === ERRNO.internal ? 500 : 400).send(refusal(errno, errmsg))
       }
+      if (error instanceof ServiceError) reply.headers(error.headers)
       return reply.code(200).header('x-request-id', request.id).send(refusal(errno, errmsg))
     })
 

@@ -14,6 +14,7 @@ import {
   takesAnswerFrom,
   type RequestCounts,
 } from './rules.ts'
+import { challengeFor, solves } from './challenge.ts'
 import { codeDigest, newCode, sameDigest } from './secrets.ts'
 import { codesDb, lockClient, lockNumber, type CodesDb } from './store.ts'
 
@@ -25,6 +26,8 @@ export interface CodeRequest {
   smsType: SmsType
   /** The client address that asks. */
   client: string
+  /** The solution of the address's challenge, when it sends one. */
+  nonce?: string
   now: Date
 }
 
@@ -72,7 +75,7 @@ async function requestCounts(trx: CodesDb, request: CodeRequest): Promise<Reques
 
 /**
  * Sends a new six-digit code to a number, within the limits: one a minute from one address to a number,
- * thirty a day from one address, and, once a number has had ten codes in a day, one every ten minutes
+ * thirty a day from one address and up to a hundred with a solved challenge each, and, once a number has had ten codes in a day, one every ten minutes
  * from each address, which then takes answers from that address only. Only the code's digest is kept; it
  * is valid for five minutes.
  */
@@ -84,7 +87,12 @@ export async function requestCode(db: Db, sms: SmsProvider, request: CodeRequest
     await lockClient(trx, request.client)
     const codes = codesDb(trx)
     const counts = await requestCounts(codes, request)
-    const refusal = requestRefusal(counts, request.now)
+    const challenge = challengeFor(request.client, request.mobile, request.now)
+    const refusal = requestRefusal(
+      counts,
+      { challenge, solved: solves(challenge, request.nonce) },
+      request.now,
+    )
     if (refusal) throw refusal
     const row = await codes
       .insertInto('sms_codes')

@@ -1,6 +1,7 @@
 import { ERRNO } from '@pelora/contract'
 import { ServiceError } from '../../http/envelope.ts'
 import { localDate, localDateTime } from '../time.ts'
+import { CHALLENGE_BITS, CHALLENGE_HEADERS } from './challenge.ts'
 
 /** The limits of text-message codes: how long a code lives, how often one is sent, how often one may be guessed. */
 export const CODE_LIMITS = {
@@ -10,7 +11,9 @@ export const CODE_LIMITS = {
   /** Codes a number receives a day before each address has to wait `busyNumberWaitMs` between its own. */
   perNumberPerDay: 10,
   busyNumberWaitMs: 10 * 60 * 1000,
-  perClientPerDay: 30,
+  /** Codes an address gets a day without work; past them each takes a solved challenge, up to `perClientPerDay`. */
+  freePerClientPerDay: 30,
+  perClientPerDay: 100,
   /** Wrong answers a code takes from the address that asked for it, and from all other addresses together. */
   wrongTriesPerCode: 5,
 } as const
@@ -20,6 +23,7 @@ export const CODE_TEXTS = {
   tooSoon: '验证码发送过于频繁，请60秒后再试',
   numberBusy: '该手机号今日获取验证码次数较多，请10分钟后再试',
   clientDailyLimit: '今日获取验证码次数已达上限，请明天再试',
+  challengeNeeded: '请完成安全验证后再获取验证码',
   noCode: '请先获取验证码',
   usedCode: '验证码已失效，请重新获取',
   expiredCode: '验证码已过期，请重新获取',
@@ -35,6 +39,12 @@ export interface RequestCounts {
   sentFromClientToday: number
 }
 
+/** The address's challenge of the day for the number, and whether the request solved it. */
+export interface ChallengeAnswer {
+  challenge: string
+  solved: boolean
+}
+
 /** The start of the venues' calendar day of `now`: daily limits count from there. */
 export function startOfDay(now: Date): string {
   return `${localDate(now)} 00:00:00`
@@ -47,11 +57,22 @@ const before = (now: Date, ms: number) => localDateTime(new Date(now.getTime() -
  * address's own last code, so that nobody else's requests keep a player waiting: once strangers have used
  * up a number's codes of the day, its owner still gets a fresh one within `busyNumberWaitMs`.
  */
-export function requestRefusal(counts: RequestCounts, now: Date): ServiceError | undefined {
+export function requestRefusal(
+  counts: RequestCounts,
+  answer: ChallengeAnswer,
+  now: Date,
+): ServiceError | undefined {
   const tooMany = (message: string) => new ServiceError(ERRNO.tooMany, message)
   const last = counts.lastSentToNumberByClientAt
   if (last !== undefined && last > before(now, CODE_LIMITS.resendMs)) return tooMany(CODE_TEXTS.tooSoon)
   if (counts.sentFromClientToday >= CODE_LIMITS.perClientPerDay) return tooMany(CODE_TEXTS.clientDailyLimit)
+  // Past its free codes an address works for each one, so that a venue's shared Wi-Fi still gets codes
+  // while a loop from one address pays for every number it tries.
+  if (counts.sentFromClientToday >= CODE_LIMITS.freePerClientPerDay && !answer.solved)
+    return new ServiceError(ERRNO.tooMany, CODE_TEXTS.challengeNeeded, {
+      [CHALLENGE_HEADERS.challenge]: answer.challenge,
+      [CHALLENGE_HEADERS.bits]: String(CHALLENGE_BITS),
+    })
   if (busyNumber(counts) && last !== undefined && last > before(now, CODE_LIMITS.busyNumberWaitMs))
     return tooMany(CODE_TEXTS.numberBusy)
   return undefined
