@@ -199,6 +199,16 @@ describe.each(dialects)('text-message codes on %s', (dialect) => {
       await expect(check(mobile, await codeFor(mobile))).resolves.toBeUndefined()
     })
 
+    it('takes a code however many codes others asked for the number since', async () => {
+      const mobile = freshNumber()
+      const owner = freshClient()
+      expect(await send(mobile, { client: owner })).toMatchObject({ errno: 200 })
+      const code = t.sms.lastCode(mobile)!
+      for (let i = 0; i < 30; i++)
+        expect(await send(mobile, { client: freshClient() })).toMatchObject({ errno: 200 })
+      await expect(check(mobile, code, SMS_TYPE.login, new Date(), owner)).resolves.toBeUndefined()
+    })
+
     it("keeps the tries of the address that asked apart from everyone else's", async () => {
       const mobile = freshNumber()
       const owner = freshClient()

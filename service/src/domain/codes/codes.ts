@@ -41,6 +41,16 @@ export interface CodeAnswer {
 }
 
 /** A checked code: `codeId` to use it up, or the refusal to answer with. */
+interface CodeRow {
+  id: number
+  code_hash: string
+  client: string
+  attempts: number
+  foreign_attempts: number
+  expires_at: string
+  used_at: string | null
+}
+
 export type CodeCheck = { ok: true; codeId: number } | { ok: false; refusal: ServiceError }
 
 export function assertMobile(mobile: string): void {
@@ -121,9 +131,6 @@ export async function requestCode(db: Db, sms: SmsProvider, request: CodeRequest
   }
 }
 
-/** Codes that a number may hold alive at once: one a minute from each address, each living five minutes. */
-const LIVE_CODES_LOOKED_AT = 20
-
 /**
  * Checks an answer against the number's live codes of its purpose, inside the caller's write transaction:
  * a code that someone else asked for meanwhile does not void the one a player holds. A wrong answer is
@@ -134,31 +141,33 @@ const LIVE_CODES_LOOKED_AT = 20
 export async function checkCode(trx: Db, answer: CodeAnswer): Promise<CodeCheck> {
   await lockNumber(trx, answer.mobile)
   const codes = codesDb(trx)
-  const rows = await codes
+  const ofNumber = codes
     .selectFrom('sms_codes')
     .select(['id', 'code_hash', 'client', 'attempts', 'foreign_attempts', 'expires_at', 'used_at'])
     .where('mobile', '=', answer.mobile)
     .where('purpose', '=', answer.smsType)
     .orderBy('id', 'desc')
-    .limit(LIVE_CODES_LOOKED_AT)
+  const stateOf = (row: CodeRow) => ({
+    usedAt: row.used_at,
+    expiresAt: row.expires_at,
+    client: row.client,
+    attempts: row.attempts,
+    foreignAttempts: row.foreign_attempts,
+  })
+  const live = await ofNumber
+    .where('used_at', 'is', null)
+    .where('expires_at', '>', localDateTime(answer.now))
     .execute()
-  const states = rows.map((row) => ({
-    row,
-    state: {
-      usedAt: row.used_at,
-      expiresAt: row.expires_at,
-      client: row.client,
-      attempts: row.attempts,
-      foreignAttempts: row.foreign_attempts,
-    },
-  }))
-  const open = states.filter(({ state }) => takesAnswerFrom(state, answer.client, answer.now))
-  if (!open.length) return { ok: false, refusal: noCodeRefusal(states[0]?.state, answer.now) }
+  const open = live.filter((row) => takesAnswerFrom(stateOf(row), answer.client, answer.now))
+  if (!open.length) {
+    const newest = await ofNumber.limit(1).executeTakeFirst()
+    return { ok: false, refusal: noCodeRefusal(newest && stateOf(newest), answer.now) }
+  }
   const digest = codeDigest(answer.mobile, answer.smsType, answer.code)
-  const right = open.find(({ row }) => sameDigest(row.code_hash, digest))
-  if (right) return { ok: true, codeId: right.row.id }
-  const own = open.filter(({ row }) => row.client === answer.client).map(({ row }) => row.id)
-  const others = open.filter(({ row }) => row.client !== answer.client).map(({ row }) => row.id)
+  const right = open.find((row) => sameDigest(row.code_hash, digest))
+  if (right) return { ok: true, codeId: right.id }
+  const own = open.filter((row) => row.client === answer.client).map((row) => row.id)
+  const others = open.filter((row) => row.client !== answer.client).map((row) => row.id)
   if (own.length)
     await codes
       .updateTable('sms_codes')
