@@ -47,6 +47,8 @@ export interface OpenPageOptions {
   allowConsole?: RegExp[]
   /** Session storage entries written before the app starts: the app's keys and the values it would store. */
   storage?: Record<string, unknown>
+  /** Opens the page without its content security policy, to see what the app alone lets through. */
+  bypassCSP?: boolean
 }
 
 /** Opens the app at an address ("/", or "#/pages/my-view/my-view") in a fresh phone-sized context. */
@@ -59,6 +61,7 @@ export async function openPage(address = '/', options: OpenPageOptions = {}): Pr
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    bypassCSP: options.bypassCSP ?? false,
   })
   const problems: string[] = []
   open.push({ context, problems })

@@ -9,8 +9,10 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import type { DestinationStream } from 'pino'
 import { API_PREFIX, ERRNO, SERVICE_ROOT } from '@pelora/contract'
 import type { Config } from './config.ts'
+import { CHALLENGE_HEADERS } from './domain/codes/index.ts'
 import type { SmsProvider } from './domain/sms/index.ts'
 import { appHost } from './hosts/app.ts'
+import { entryCodes } from './hosts/entry-codes.ts'
 import { imageHost } from './hosts/images.ts'
 import { mapHost } from './hosts/map/index.ts'
 import { venueCodes } from './hosts/venue-codes.ts'
@@ -53,6 +55,7 @@ export async function buildApp(config: Config, parts: AppParts = {}): Promise<Fa
     logController: new RequestLines(),
     genReqId: () => randomUUID(),
     bodyLimit: BODY_LIMIT,
+    trustProxy: config.trustProxy,
   })
   app.decorate('config', config)
 
@@ -68,7 +71,11 @@ export async function buildApp(config: Config, parts: AppParts = {}): Promise<Fa
     errorResponseBuilder: () => new ServiceError(ERRNO.tooMany, REFUSALS.tooMany),
   })
   if (config.appOrigins.length)
-    await app.register(cors, { origin: config.appOrigins, methods: ['GET', 'POST'] })
+    await app.register(cors, {
+      origin: config.appOrigins,
+      methods: ['GET', 'POST'],
+      exposedHeaders: Object.values(CHALLENGE_HEADERS),
+    })
   await app.register(multipart, { attachFieldsToBody: true, limits: UPLOAD_LIMITS })
 
   await app.register(envelopePlugin)
@@ -81,8 +88,9 @@ export async function buildApp(config: Config, parts: AppParts = {}): Promise<Fa
     uploadsDir: path.join(config.dataDir, 'uploads'),
   })
   await app.register(venueCodes)
+  await app.register(entryCodes)
   await app.register(webHost)
   await app.register(mapHost, { key: config.mapKey })
-  await app.register(appHost, { appDist: config.appDist })
+  await app.register(appHost, { appDist: config.appDist, contentOrigins: config.contentOrigins })
   return app
 }

@@ -40,6 +40,12 @@ export interface Config {
   singleDeviceSignIn: boolean
   /** Address of the court-light gateway; empty means the built-in simulation of the light devices. */
   lightControllerUrl: string
+  /** The origin players reach the service at ("https://pelora.example"), written into picture and code addresses; empty: the origin each request came to. */
+  publicOrigin: string
+  /** Origins besides the serving one that the app's pages may load from or talk to (its content security policy). */
+  contentOrigins: string[]
+  /** Fastify's `trustProxy`: whether (true) or from which addresses the X-Forwarded-* headers are believed. */
+  trustProxy: boolean | string
 }
 
 const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']
@@ -80,6 +86,23 @@ function wholeNumberOf(
   return number
 }
 
+function originOf(value: string | undefined): string {
+  if (!value) return ''
+  const url = URL.canParse(value) ? new URL(value) : undefined
+  if (!url || !/^https?:$/.test(url.protocol) || url.origin !== value.replace(/\/$/, ''))
+    throw new Error(`PUBLIC_ORIGIN must be an origin such as https://pelora.example; got "${value}"`)
+  return url.origin
+}
+
+const listOf = (value: string | undefined) =>
+  (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean)
+
+const trustProxyOf = (value: string | undefined): boolean | string =>
+  !value || value === '0' || value === 'false' ? false : value === '1' || value === 'true' ? true : value
+
 /**
  * Builds the configuration from environment variables (process.env by default); unset ones take their
  * defaults. `terminal` tells whether the log goes to a person's terminal, which makes it readable.
@@ -102,14 +125,14 @@ export function loadConfig(
     logFormat: pick('LOG_FORMAT', env.LOG_FORMAT, LOG_FORMATS, terminal ? 'pretty' : 'json'),
     imagesDir: path.join(repoRoot, 'service', 'assets', 'images'),
     appDist: path.resolve(env.APP_DIST || path.join(repoRoot, 'app', 'dist')),
-    appOrigins: (env.APP_ORIGINS ?? '')
-      .split(',')
-      .map((origin) => origin.trim())
-      .filter(Boolean),
+    appOrigins: listOf(env.APP_ORIGINS),
+    contentOrigins: listOf(env.CONTENT_ORIGINS),
     seedDemoData: (env.SEED_DEMO_DATA ?? '1') !== '0',
     bookingHoldMinutes: wholeNumberOf('BOOKING_HOLD_MINUTES', env.BOOKING_HOLD_MINUTES, [1, 24 * 60], 15),
     unpaidHoldSlots: wholeNumberOf('UNPAID_HOLD_SLOTS', env.UNPAID_HOLD_SLOTS, [1, 1000], 6),
     singleDeviceSignIn: env.SINGLE_DEVICE_SIGN_IN !== '0',
     lightControllerUrl: env.LIGHT_CONTROLLER_URL ?? '',
+    publicOrigin: originOf(env.PUBLIC_ORIGIN),
+    trustProxy: trustProxyOf(env.TRUST_PROXY),
   }
 }

@@ -170,11 +170,11 @@ describe.each(dialects)('the profile, avatar and feedback on %s', (dialect) => {
         expect(reply.errno).toBe(200)
         const address = reply.errmsg ?? ''
         expect(address).toMatch(new RegExp(`^${ORIGIN}/uploads/[0-9a-f]{32}\\.(png|jpg|webp)$`))
-        const stored = path.join(t.config.dataDir, 'uploads', path.basename(address))
-        expect(fs.readFileSync(stored)).toEqual(bytes)
+        const stored = fs.readFileSync(path.join(t.config.dataDir, 'uploads', path.basename(address)))
+        expect(await sharp(stored).metadata()).toMatchObject({ format, width: 8, height: 8 })
         const served = await t.app.inject({ method: 'GET', url: new URL(address).pathname })
         expect(served.statusCode).toBe(200)
-        expect(served.rawPayload).toEqual(bytes)
+        expect(served.rawPayload).toEqual(stored)
       },
     )
 

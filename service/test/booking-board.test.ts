@@ -202,8 +202,8 @@ describe.each(dialects)('the booking board on %s', (dialect) => {
   it.each([
     [{ date: TODAY, deskTypeId: 999999 }, 404, '场地类型不存在'],
     [{ date: '2026-02-30', deskTypeId: 1 }, 400, '日期不正确'],
-    [{ date: '21/12/2026', deskTypeId: 1 }, 400, '参数 date 格式不正确'],
-    [{ deskTypeId: 1 }, 400, '缺少参数 date'],
+    [{ date: '21/12/2026', deskTypeId: 1 }, 400, '请求参数有误'],
+    [{ deskTypeId: 1 }, 400, '请求参数有误'],
   ])('refuses %j', async (params, errno, errmsg) => {
     expect(await t.call('POST', ENDPOINTS.bookingBoard, params)).toEqual({ errno, errmsg })
   })

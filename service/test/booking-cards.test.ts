@@ -104,7 +104,7 @@ describe.each(dialects)('the reads of the order confirmation on %s', (dialect) =
   it.each([
     [{ shopId: 1, token: '' }, 401, '登录已失效，请重新登录'],
     [{ shopId: 999999 }, 404, '场馆不存在'],
-    [{}, 400, '缺少参数 shopId'],
+    [{}, 400, '请求参数有误'],
   ])('refuses the card list for %j', async (params, errno, errmsg) => {
     expect(await cardList(params)).toEqual({ errno, errmsg })
   })

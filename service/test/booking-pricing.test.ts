@@ -312,7 +312,7 @@ describe.each(dialects)('pricing a selection on %s', (dialect) => {
       400,
       '所选场次须为同一天',
     ],
-    ['no slot at all', () => [], () => ({}), 400, '参数 list 至少需要 1 项'],
+    ['no slot at all', () => [], () => ({}), 400, '请求参数有误'],
   ])('refuses %s', async (_name, list, extra, errno, errmsg) => {
     expect(await price(list(), extra())).toEqual({ errno, errmsg })
   })

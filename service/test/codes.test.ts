@@ -41,8 +41,13 @@ describe.each(dialects)('text-message codes on %s', (dialect) => {
     return reply.json<Envelope>()
   }
 
-  const check = (mobile: string, code: string, smsType: 2 | 4 = SMS_TYPE.login, now = new Date()) =>
-    verifyCode(t.db, { mobile, smsType, code, now })
+  const check = (
+    mobile: string,
+    code: string,
+    smsType: 2 | 4 = SMS_TYPE.login,
+    now = new Date(),
+    client = '10.9.9.9',
+  ) => verifyCode(t.db, { mobile, smsType, code, client, now })
 
   const wrongCode = (code: string) => (code === '000000' ? '111111' : '000000')
 
@@ -88,26 +93,32 @@ describe.each(dialects)('text-message codes on %s', (dialect) => {
     expect(await send(mobile, { client })).toMatchObject({ errno: 200 })
   })
 
-  it('sends at most ten codes to a number a day, and again the next day', async () => {
+  it('after ten codes to a number in a day, sends each address one every ten minutes', async () => {
     const mobile = freshNumber()
-    for (let i = 0; i < 10; i++) {
-      at(seconds(MORNING, i * 61))
+    const owner = freshClient()
+    at(MORNING)
+    expect(await send(mobile, { client: owner })).toMatchObject({ errno: 200 })
+    for (let i = 1; i < 10; i++)
       expect(await send(mobile, { client: freshClient() })).toMatchObject({ errno: 200 })
-    }
-    at(seconds(MORNING, 10 * 61))
-    expect(await send(mobile, { client: freshClient() })).toEqual({
-      errno: 429,
-      errmsg: CODE_TEXTS.numberDailyLimit,
-    })
+    at(seconds(MORNING, 61))
+    expect(await send(mobile, { client: owner })).toEqual({ errno: 429, errmsg: CODE_TEXTS.numberBusy })
+    // A stranger's further codes do not make the owner wait longer.
+    const stranger = freshClient()
+    expect(await send(mobile, { client: stranger })).toMatchObject({ errno: 200 })
+    at(seconds(MORNING, 62))
+    expect(await send(mobile, { client: stranger })).toEqual({ errno: 429, errmsg: CODE_TEXTS.tooSoon })
+    at(seconds(MORNING, 10 * 60 + 1))
+    expect(await send(mobile, { client: stranger })).toEqual({ errno: 429, errmsg: CODE_TEXTS.numberBusy })
+    expect(await send(mobile, { client: owner })).toMatchObject({ errno: 200 })
     at(new Date('2026-03-03T00:00:01+08:00'))
-    expect(await send(mobile, { client: freshClient() })).toMatchObject({ errno: 200 })
+    expect(await send(mobile, { client: stranger })).toMatchObject({ errno: 200 })
   })
 
-  it('sends at most thirty codes a day for one client address', async () => {
+  it('sends thirty codes a day for one client address before it asks for work', async () => {
     const client = freshClient()
     at(new Date('2026-03-04T09:00:00+08:00'))
     for (let i = 0; i < 30; i++) expect(await send(freshNumber(), { client })).toMatchObject({ errno: 200 })
-    expect(await send(freshNumber(), { client })).toEqual({ errno: 429, errmsg: CODE_TEXTS.clientDailyLimit })
+    expect(await send(freshNumber(), { client })).toEqual({ errno: 429, errmsg: CODE_TEXTS.challengeNeeded })
     expect(await send(freshNumber(), { client: freshClient() })).toMatchObject({ errno: 200 })
   })
 
@@ -153,15 +164,15 @@ describe.each(dialects)('text-message codes on %s', (dialect) => {
       await expect(check(mobile, code, SMS_TYPE.ownerRegistration)).resolves.toBeUndefined()
     })
 
-    it('takes only the newest code of a number', async () => {
+    it('takes any live code of a number once, so that a code asked for meanwhile voids none', async () => {
       const mobile = freshNumber()
       at(MORNING)
       const first = await codeFor(mobile)
       at(seconds(MORNING, 61))
       const second = await codeFor(mobile)
-      if (first !== second)
-        await expect(check(mobile, first)).rejects.toMatchObject({ message: CODE_TEXTS.wrongCode })
-      await expect(check(mobile, second)).resolves.toBeUndefined()
+      await expect(check(mobile, first)).resolves.toBeUndefined()
+      if (first !== second) await expect(check(mobile, second)).resolves.toBeUndefined()
+      await expect(check(mobile, second)).rejects.toMatchObject({ message: CODE_TEXTS.usedCode })
     })
 
     it('refuses a code after five wrong tries, even the right one', async () => {
@@ -175,24 +186,42 @@ describe.each(dialects)('text-message codes on %s', (dialect) => {
       await expect(check(mobile, code)).rejects.toMatchObject({ errno: 400, message: CODE_TEXTS.codeLocked })
     })
 
-    it('refuses a number for an hour after ten wrong tries, whatever new code it gets', async () => {
+    it('counts wrong tries per code: a fresh code takes five more', async () => {
       const mobile = freshNumber()
       at(MORNING)
-      let code = await codeFor(mobile)
-      for (let i = 0; i < 5; i++) await expect(check(mobile, wrongCode(code))).rejects.toThrow()
-      at(seconds(MORNING, 61))
-      code = await codeFor(mobile)
-      for (let i = 0; i < 5; i++) await expect(check(mobile, wrongCode(code))).rejects.toThrow()
-      at(seconds(MORNING, 122))
-      code = await codeFor(mobile)
-      await expect(check(mobile, code)).rejects.toMatchObject({
-        errno: 429,
-        message: CODE_TEXTS.numberLocked,
+      for (let round = 0; round < 3; round++) {
+        at(seconds(MORNING, 61 * round))
+        const code = await codeFor(mobile)
+        for (let i = 0; i < 5; i++) await expect(check(mobile, wrongCode(code))).rejects.toThrow()
+        await expect(check(mobile, code)).rejects.toMatchObject({ message: CODE_TEXTS.codeLocked })
+      }
+      at(seconds(MORNING, 183))
+      await expect(check(mobile, await codeFor(mobile))).resolves.toBeUndefined()
+    })
+
+    it('takes a code however many codes others asked for the number since', async () => {
+      const mobile = freshNumber()
+      const owner = freshClient()
+      expect(await send(mobile, { client: owner })).toMatchObject({ errno: 200 })
+      const code = t.sms.lastCode(mobile)!
+      for (let i = 0; i < 30; i++)
+        expect(await send(mobile, { client: freshClient() })).toMatchObject({ errno: 200 })
+      await expect(check(mobile, code, SMS_TYPE.login, new Date(), owner)).resolves.toBeUndefined()
+    })
+
+    it("keeps the tries of the address that asked apart from everyone else's", async () => {
+      const mobile = freshNumber()
+      const owner = freshClient()
+      expect(await send(mobile, { client: owner })).toMatchObject({ errno: 200 })
+      const code = t.sms.lastCode(mobile)!
+      for (let i = 0; i < 5; i++)
+        await expect(
+          check(mobile, wrongCode(code), SMS_TYPE.login, new Date(), freshClient()),
+        ).rejects.toThrow()
+      await expect(check(mobile, code, SMS_TYPE.login, new Date(), freshClient())).rejects.toMatchObject({
+        message: CODE_TEXTS.codeLocked,
       })
-      // An hour after the last wrong try the number may try again.
-      at(seconds(MORNING, 122 + 65 * 60))
-      code = await codeFor(mobile)
-      await expect(check(mobile, code)).resolves.toBeUndefined()
+      await expect(check(mobile, code, SMS_TYPE.login, new Date(), owner)).resolves.toBeUndefined()
     })
 
     it('asks for a code first when the number has none', async () => {

@@ -38,6 +38,8 @@ describe('settings', () => {
       SEED_DEMO_DATA: '0',
       BOOKING_HOLD_MINUTES: '30',
       UNPAID_HOLD_SLOTS: '10',
+      PUBLIC_ORIGIN: 'https://pelora.example/',
+      TRUST_PROXY: '10.0.0.1,10.0.0.2',
     })
     expect(config).toMatchObject({
       port: 9090,
@@ -48,6 +50,8 @@ describe('settings', () => {
       seedDemoData: false,
       bookingHoldMinutes: 30,
       unpaidHoldSlots: 10,
+      publicOrigin: 'https://pelora.example',
+      trustProxy: '10.0.0.1,10.0.0.2',
     })
   })
 
@@ -58,6 +62,8 @@ describe('settings', () => {
     [{ LOG_FORMAT: 'xml' }, /LOG_FORMAT/],
     [{ BOOKING_HOLD_MINUTES: '0' }, /BOOKING_HOLD_MINUTES/],
     [{ UNPAID_HOLD_SLOTS: '2.5' }, /UNPAID_HOLD_SLOTS/],
+    [{ PUBLIC_ORIGIN: 'pelora.example' }, /PUBLIC_ORIGIN/],
+    [{ PUBLIC_ORIGIN: 'https://pelora.example/app' }, /PUBLIC_ORIGIN/],
   ])('refuse an unusable value %j', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message)
   })

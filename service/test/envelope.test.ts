@@ -57,10 +57,28 @@ describe.each(dialects)('the envelope on %s', (dialect) => {
     [{ shopId: 1, name: '一二三四五六' }, '参数 name 不能超过 5 个字符'],
     [{ shopId: 1, list: [{ deskId: 'x' }] }, '参数 list[0].deskId 应为整数'],
     [{ shopId: 1, list: [{}, {}, {}, {}] }, '参数 list 最多 3 项'],
-  ])('answers a bad body %j with errno 400 naming the field', async (body, errmsg) => {
-    const reply = await t.app.inject({ method: 'POST', url: `${ROOT}test/limits`, payload: body })
+  ])(
+    'answers a bad body %j with errno 400 in the app’s words, and logs what was wrong',
+    async (body, detail) => {
+      const reply = await t.app.inject({ method: 'POST', url: `${ROOT}test/limits`, payload: body })
+      expect(reply.statusCode).toBe(200)
+      expect(reply.json()).toEqual({ errno: 400, errmsg: '请求参数有误' })
+      expect(t.logs.records()).toContainEqual(
+        expect.objectContaining({ reqId: reply.headers['x-request-id'], detail }),
+      )
+    },
+  )
+
+  it('refuses parameters nested deeper than any endpoint takes with errno 400', async () => {
+    const deep = '['.repeat(20_000) + ']'.repeat(20_000)
+    const reply = await t.app.inject({
+      method: 'POST',
+      url: `${ROOT}test/limits`,
+      headers: { 'content-type': 'application/json' },
+      payload: `{"shopId":1,"padding":${deep}}`,
+    })
     expect(reply.statusCode).toBe(200)
-    expect(reply.json()).toEqual({ errno: 400, errmsg })
+    expect(reply.json()).toEqual({ errno: 400, errmsg: '请求参数有误' })
   })
 
   it('turns numeric texts into numbers for the handler', async () => {
@@ -83,7 +101,7 @@ describe.each(dialects)('the envelope on %s', (dialect) => {
       headers: { 'content-type': 'text/plain' },
       payload: 'shopId=1',
     })
-    expect(plainText.json()).toEqual({ errno: 400, errmsg: '请求参数应为对象' })
+    expect(plainText.json()).toEqual({ errno: 400, errmsg: '请求参数有误' })
 
     const huge = await t.app.inject({
       method: 'POST',

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -32,6 +33,10 @@ describe('image addresses', () => {
   })
 })
 
+// Over 1 KB, as a built entry page is: replies of that size go compressed.
+const ENTRY_PAGE =
+  '<!doctype html><title>Pelora</title><div id="app"></div>' + '<!-- the built app -->'.repeat(50)
+
 describe('the hosts', () => {
   let t: TestApp
   let appDist: string
@@ -39,14 +44,11 @@ describe('the hosts', () => {
   beforeAll(async () => {
     appDist = fs.mkdtempSync(path.join(os.tmpdir(), 'pelora-dist-'))
     fs.mkdirSync(path.join(appDist, 'assets'))
-    fs.writeFileSync(
-      path.join(appDist, 'index.html'),
-      '<!doctype html><title>Pelora</title><div id="app"></div>',
-    )
+    fs.writeFileSync(path.join(appDist, 'index.html'), ENTRY_PAGE)
     fs.writeFileSync(path.join(appDist, 'assets', 'index-abc123.js'), 'console.log(1)')
     fs.writeFileSync(path.join(appDist, 'assets', 'index-abc123.js.br'), brotliCompressSync('console.log(1)'))
     fs.writeFileSync(path.join(appDist, 'assets', 'index-abc123.js.gz'), gzipSync('console.log(1)'))
-    t = await createTestApp('sqlite', { config: { appDist } })
+    t = await createTestApp('sqlite', { config: { appDist, contentOrigins: ['https://img.pelora.example'] } })
     fs.writeFileSync(
       path.join(t.config.dataDir, 'uploads', 'avatar-1.png'),
       Buffer.from('89504e470d0a1a0a', 'hex'),
@@ -127,8 +129,7 @@ describe('the hosts', () => {
   })
 
   it('compresses the entry page and replies of 1 KB or more to a client that accepts it, and no other', async () => {
-    const page =
-      '<!doctype html><title>Pelora</title><div id="app"></div>' + '<!-- a long entry page -->'.repeat(60)
+    const page = ENTRY_PAGE + '<!-- a long entry page -->'.repeat(60)
     fs.writeFileSync(path.join(appDist, 'index.html'), page)
     const compressed = await t.app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'gzip' } })
     expect(compressed.headers['content-encoding']).toBe('gzip')
@@ -142,10 +143,32 @@ describe('the hosts', () => {
       headers: { 'accept-encoding': 'gzip' },
     })
     expect(small.headers['content-encoding']).toBeUndefined()
+    fs.writeFileSync(path.join(appDist, 'index.html'), ENTRY_PAGE)
+  })
+
+  it('sends the app’s pages with a content security policy made of what the app needs', async () => {
+    const script = "document.head.dataset.preload = 'home'"
     fs.writeFileSync(
       path.join(appDist, 'index.html'),
-      '<!doctype html><title>Pelora</title><div id="app"></div>',
+      `<!doctype html><script>${script}</script><script type="module" src="./assets/index-abc123.js"></script>`,
     )
+    const entry = await t.app.inject({ method: 'GET', url: '/' })
+    const policy = Object.fromEntries(
+      String(entry.headers['content-security-policy'])
+        .split('; ')
+        .map((directive) => [directive.split(' ')[0], directive.split(' ').slice(1)]),
+    )
+    const hash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`
+    expect(policy).toMatchObject({
+      'default-src': ["'self'"],
+      'script-src': ["'self'", hash],
+      'img-src': ["'self'", 'https://img.pelora.example', 'data:', 'blob:'],
+      'frame-src': ["'self'", 'http:', 'https:'],
+      'object-src': ["'none'"],
+      'frame-ancestors': ["'self'"],
+    })
+    expect(entry.headers['x-content-type-options']).toBe('nosniff')
+    fs.writeFileSync(path.join(appDist, 'index.html'), ENTRY_PAGE)
   })
 
   it('sends a bundle as it is to a browser that accepts no compression', async () => {

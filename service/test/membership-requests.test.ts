@@ -79,8 +79,8 @@ describe.each(dialects)('card purchase and recharge requests on %s', (dialect) =
         404,
         '会员卡等级不存在',
       ],
-      ['no venue', () => ({ levelId: w.levels.stored }), 400, '缺少参数 shopId'],
-      ['no level', () => ({ shopId: w.venueId }), 400, '缺少参数 levelId'],
+      ['no venue', () => ({ levelId: w.levels.stored }), 400, '请求参数有误'],
+      ['no level', () => ({ shopId: w.venueId }), 400, '请求参数有误'],
     ])('refuses %s', async (_name, params, errno, errmsg) => {
       expect(await send(w.player.token, { kind: 'purchase', ...params() })).toEqual({ errno, errmsg })
     })
@@ -161,7 +161,7 @@ describe.each(dialects)('card purchase and recharge requests on %s', (dialect) =
         400,
         '该充值规则不适用于此会员卡',
       ],
-      ['no rule', () => ({ memId: w.cards.stored }), 400, '缺少参数 payRuleId'],
+      ['no rule', () => ({ memId: w.cards.stored }), 400, '请求参数有误'],
     ])('refuses %s', async (_name, params, errno, errmsg) => {
       expect(await send(w.player.token, { kind: 'recharge', ...params() })).toEqual({ errno, errmsg })
     })

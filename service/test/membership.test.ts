@@ -98,9 +98,9 @@ describe.each(dialects)('venue card levels, my cards and recharge rules on %s', 
     })
 
     it.each([
-      [{ shopId: 1 }, '缺少参数 merchantId'],
-      [{ merchantId: 1 }, '缺少参数 shopId'],
-      [{ merchantId: 'x', shopId: 1 }, '参数 merchantId 应为整数'],
+      [{ shopId: 1 }, '请求参数有误'],
+      [{ merchantId: 1 }, '请求参数有误'],
+      [{ merchantId: 'x', shopId: 1 }, '请求参数有误'],
     ])('refuses %j', async (params, errmsg) => {
       expect(await levels(params)).toEqual({ errno: 400, errmsg })
     })

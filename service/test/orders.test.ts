@@ -317,9 +317,9 @@ describe.each(dialects)('the order list and the order detail on %s', (dialect) =
   })
 
   it.each([
-    [{ page: 0 }, '参数 page 不能小于 1'],
-    [{ limit: 51 }, '参数 limit 不能大于 50'],
-    [{ status: 2 }, '参数 status 不能大于 1'],
+    [{ page: 0 }, '请求参数有误'],
+    [{ limit: 51 }, '请求参数有误'],
+    [{ status: 2 }, '请求参数有误'],
   ])('refuses the list request %j', async (params, errmsg) => {
     expect(await list(player.token, params)).toEqual({ errno: 400, errmsg })
   })

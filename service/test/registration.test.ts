@@ -1,4 +1,12 @@
-import { APPLICATION_SOURCE, ENDPOINTS, SMS_TYPE, type VenueOwnerApplication } from '@pelora/contract'
+import {
+  API_PREFIX,
+  APPLICATION_SOURCE,
+  ENDPOINTS,
+  SERVICE_ROOT,
+  SMS_TYPE,
+  type Envelope,
+  type VenueOwnerApplication,
+} from '@pelora/contract'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CODE_TEXTS } from '../src/domain/codes/index.ts'
 import { APPLICATION_NEW, APPLICATION_TEXTS } from '../src/domain/registration/index.ts'
@@ -32,8 +40,17 @@ describe.each(dialects)('venue owner registration on %s', (dialect) => {
     return t.sms.lastCode(mobile) ?? ''
   }
 
-  const apply = (application: Partial<VenueOwnerApplication>) =>
-    t.call<null>('POST', ENDPOINTS.registered, { token: '', ...application })
+  // Each application from an address of its own, within the endpoint's rate limit.
+  let clients = 0
+  const apply = async (application: Partial<VenueOwnerApplication>) =>
+    (
+      await t.app.inject({
+        method: 'POST',
+        url: `${API_PREFIX}${SERVICE_ROOT}${ENDPOINTS.registered}`,
+        payload: { token: '', ...application },
+        remoteAddress: `10.8.0.${++clients}`,
+      })
+    ).json<Envelope<null>>()
 
   const applicationOf = (phone: string, code: string): VenueOwnerApplication => ({
     enterpriseName: '江畔羽毛球馆',
@@ -123,11 +140,11 @@ describe.each(dialects)('venue owner registration on %s', (dialect) => {
     [{ person: '王'.repeat(21) }, APPLICATION_TEXTS.longPerson],
     [{ phone: '2380000000' }, '请输入正确的手机号'],
     [{ phone: '1380000000a' }, '请输入正确的手机号'],
-    [{ enterpriseName: '馆'.repeat(101) }, '参数 enterpriseName 不能超过 100 个字符'],
-    [{ password: '12345' }, '参数 password 格式不正确'],
-    [{ password: 'abcdef' }, '参数 password 格式不正确'],
-    [{ code: '' }, '参数 code 不能为空'],
-    [{ sourceType: 'app' }, '参数 sourceType 应为整数'],
+    [{ enterpriseName: '馆'.repeat(101) }, '请求参数有误'],
+    [{ password: '12345' }, '请求参数有误'],
+    [{ password: 'abcdef' }, '请求参数有误'],
+    [{ code: '' }, '请求参数有误'],
+    [{ sourceType: 'app' }, '请求参数有误'],
   ])('refuses %j with "%s"', async (change, errmsg) => {
     const phone = freshNumber()
     const reply = await apply({
@@ -143,9 +160,9 @@ describe.each(dialects)('venue owner registration on %s', (dialect) => {
     async (field) => {
       const application: Record<string, unknown> = { ...applicationOf(freshNumber(), '000000') }
       delete application[field]
-      expect(await t.call('POST', ENDPOINTS.registered, application)).toMatchObject({
+      expect(await apply(application)).toMatchObject({
         errno: 400,
-        errmsg: `缺少参数 ${field}`,
+        errmsg: '请求参数有误',
       })
     },
   )

@@ -67,11 +67,11 @@ describe.each(dialects)('mini/querySysConfig on %s', (dialect) => {
   })
 
   it.each([
-    [{ shopId: 1 }, 400, '缺少参数 sysName'],
-    [{ sysName: 'NoSuchSwitch', shopId: 1 }, 400, '参数 sysName 的取值不在允许范围内'],
-    [{ sysName: 'EarlyDay' }, 400, '缺少参数 shopId'],
-    [{ sysName: 'EarlyDay', shopId: 'abc' }, 400, '参数 shopId 应为整数'],
-    [{ sysName: 'IsDailyTime' }, 400, '缺少参数 merchantId'],
+    [{ shopId: 1 }, 400, '请求参数有误'],
+    [{ sysName: 'NoSuchSwitch', shopId: 1 }, 400, '请求参数有误'],
+    [{ sysName: 'EarlyDay' }, 400, '请求参数有误'],
+    [{ sysName: 'EarlyDay', shopId: 'abc' }, 400, '请求参数有误'],
+    [{ sysName: 'IsDailyTime' }, 400, '请求参数有误'],
     [{ sysName: 'EarlyDay', shopId: 999999 }, 404, '场馆不存在'],
     [{ sysName: 'IsDailyTime', merchantId: 999999 }, 404, '商户不存在'],
   ])('refuses %j with errno %i', async (params, errno, errmsg) => {

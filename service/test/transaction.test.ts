@@ -1,3 +1,4 @@
+import { sql } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { writeTransaction } from '../src/db/transaction.ts'
 import { createTestApp, dialects, type TestApp } from './helpers/index.ts'
@@ -33,5 +34,35 @@ describe.each(dialects)('write transactions on %s', (dialect) => {
     )
     expect(results.filter((result) => result.status === 'fulfilled')).toHaveLength(1)
     expect((await mobiles()).filter((mobile) => mobile === '13900000020')).toHaveLength(1)
+  })
+})
+
+describe('a write transaction on a full SQLite disk', () => {
+  let t: TestApp
+  beforeAll(async () => {
+    t = await createTestApp('sqlite')
+  })
+  afterAll(() => t.close())
+
+  it('fails with the full disk as its cause, and the database takes writes once there is room', async () => {
+    const userId = await addUser(t.db, '13900000021')
+    const pages = await sql<{ page_count: number }>`pragma page_count`.execute(t.db)
+    // A page limit stands in for a full disk: SQLite answers both with SQLITE_FULL and rolls back itself.
+    await sql.raw(`pragma max_page_count = ${pages.rows[0].page_count + 2}`).execute(t.db)
+    const feedback = (i: number) => ({
+      user_id: userId,
+      user_name: '',
+      user_mobile: '',
+      content: `${i}`.repeat(4000),
+      created_at: '2026-01-01 09:00:00',
+    })
+    await expect(
+      writeTransaction(t.db, async (trx) => {
+        for (let i = 0; i < 50; i++) await trx.insertInto('feedback').values(feedback(i)).execute()
+      }),
+    ).rejects.toThrow('database or disk is full')
+    await sql.raw('pragma max_page_count = 1073741823').execute(t.db)
+    await writeTransaction(t.db, (trx) => trx.insertInto('feedback').values(feedback(1)).execute())
+    expect(await t.db.selectFrom('feedback').select('id').execute()).toHaveLength(1)
   })
 })

@@ -161,10 +161,11 @@ describe.each(dialects)('venue list, venue and banners on %s', (dialect) => {
     ['a date in another form', { bookingDate: '2027/03/02' }, 'bookingDate'],
     ['a name longer than 50 characters', { shopName: '馆'.repeat(51) }, 'shopName'],
     ['an online state that is text', { onlineState: '上线' }, 'onlineState'],
-  ])('refuses %s with errno 400 naming the field', async (_case, params, field) => {
+  ])('refuses %s with errno 400, naming the field in the log', async (_case, params, field) => {
     const reply = await list(params)
-    expect(reply.errno).toBe(400)
-    expect(reply.errmsg).toContain(field)
+    expect([reply.errno, reply.errmsg]).toEqual([400, '请求参数有误'])
+    const details = t.logs.records().filter((record) => typeof record.detail === 'string')
+    expect(details.at(-1)?.detail).toContain(field)
   })
 
   it('answers one venue with its notice, introduction pictures and distance', async () => {
@@ -186,8 +187,8 @@ describe.each(dialects)('venue list, venue and banners on %s', (dialect) => {
 
   it.each([
     ['an unknown venue', { shopId: 99999 }, 404, '场馆不存在'],
-    ['no venue', {}, 400, '缺少参数 shopId'],
-    ['a venue id that is text', { shopId: '羽馆' }, 400, '参数 shopId 应为整数'],
+    ['no venue', {}, 400, '请求参数有误'],
+    ['a venue id that is text', { shopId: '羽馆' }, 400, '请求参数有误'],
   ])('refuses %s', async (_case, params, errno, errmsg) => {
     const reply = await t.call('POST', ENDPOINTS.queryShopById, params)
     expect([reply.errno, reply.errmsg]).toEqual([errno, errmsg])
@@ -199,9 +200,16 @@ describe.each(dialects)('venue list, venue and banners on %s', (dialect) => {
       (await t.call<VenueDetail>('POST', ENDPOINTS.queryShopById, { shopId: ids.river })).data!.voknPageView
     const before = await views()
     const replies = await Promise.all(
-      Array.from({ length: 40 }, () => t.call('POST', ENDPOINTS.updateVoknPage, { shopId: ids.river })),
+      Array.from({ length: 40 }, (_, i) =>
+        t.app.inject({
+          method: 'POST',
+          url: `/prod-api/room/${ENDPOINTS.updateVoknPage}`,
+          payload: { shopId: ids.river },
+          remoteAddress: `10.4.0.${i + 1}`,
+        }),
+      ),
     )
-    expect(replies.every((reply) => reply.errno === 200)).toBe(true)
+    expect(replies.every((reply) => reply.json<{ errno: number }>().errno === 200)).toBe(true)
     expect(await views()).toBe(before + 40)
   })
 

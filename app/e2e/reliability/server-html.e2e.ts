@@ -22,9 +22,15 @@ beforeAll(async () => {
 const text = (page: Page, selector: string) => shown(page).locator(selector).first().textContent()
 const dialog = (page: Page) => page.locator('.rich-text-dialog:visible')
 
+/**
+ * The browser reports each event handler that the content security policy keeps from running, also one
+ * the sanitiser meets while it reads a vector (and drops); those reports are the policy at work.
+ */
+const BLOCKED_HANDLER = /^Executing inline event handler violates the following Content Security Policy/
+
 /** The home page, ready for vectors: their pictures fail without the browser logging a failed load. */
-async function openForVectors(storage?: Record<string, unknown>): Promise<Page> {
-  const page = await openHome({ storage })
+async function openForVectors(storage?: Record<string, unknown>, { bypassCSP = false } = {}): Promise<Page> {
+  const page = await openHome({ storage, bypassCSP, allowConsole: [BLOCKED_HANDLER] })
   await answerVectorAddresses(page)
   await withoutTransitions(page)
   return page
@@ -35,22 +41,38 @@ async function back(page: Page): Promise<void> {
 }
 
 describe('server HTML', () => {
-  it('has checks that see vectors let through unsanitised', async () => {
-    const page = await openForVectors()
+  const UNSANITISED =
+    '<img src=x onerror="window.__xss=1"><a href="javascript:window.__xss=1">tap me</a><iframe srcdoc="x"></iframe>'
+
+  async function showUnsanitised(page: Page): Promise<void> {
     await page.evaluate((html) => {
       const view = document.createElement('div')
       view.className = 'app-rich-text'
       view.innerHTML = html
       document.body.append(view)
-    }, '<img src=x onerror="window.__xss=1"><a href="javascript:window.__xss=1">tap me</a><iframe srcdoc="x"></iframe>')
+    }, UNSANITISED)
     await page.waitForFunction(() =>
       [...document.querySelectorAll<HTMLImageElement>('.app-rich-text img')].every((image) => image.complete),
     )
+  }
+
+  it('has checks that see vectors let through unsanitised', async () => {
+    // Without the content security policy, so that the sanitiser alone stands between a vector and the page.
+    const page = await openForVectors(undefined, { bypassCSP: true })
+    await showUnsanitised(page)
     const traces = await injectionTraces(page)
     expect(traces.ran).toBe(true)
     expect(traces.handlers).toContain('IMG onerror')
     expect(traces.addresses).toContain('A href=javascript:window.__xss=1')
     expect(traces.elements).toContain('IFRAME')
+  })
+
+  it('keeps a vector that got past the sanitiser from running, under the app’s content security policy', async () => {
+    const page = await openForVectors()
+    await showUnsanitised(page)
+    const traces = await injectionTraces(page)
+    expect(traces.handlers).toContain('IMG onerror')
+    expect(traces.ran).toBe(false)
   })
 
   it('the venue introduction, with the venue name and address', async () => {

@@ -29,6 +29,12 @@ export const APP_ID = ''
 /** Image host: pictures under /mini/ and /vokn/. */
 export const IMAGE_BASE_URL = setting(env.VITE_IMAGE_ORIGIN, servingOrigin)
 
+/** Origins besides the image host whose pictures server HTML may show (comma-separated). */
+export const RICH_TEXT_PICTURE_ORIGINS = setting(env.VITE_RICH_TEXT_PICTURE_ORIGINS, '')
+  .split(',')
+  .map((origin) => origin.trim())
+  .filter(Boolean)
+
 /** Web host of the agreement pages. */
 export const WEB_BASE_URL = setting(env.VITE_WEB_ORIGIN, servingOrigin)
 

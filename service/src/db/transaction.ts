@@ -3,6 +3,19 @@ import { dialectOf } from './connection.ts'
 import type { Database } from './schema.ts'
 
 /**
+ * After some failures (a full disk among them) SQLite has already rolled the transaction back, and a
+ * second rollback would fail with "no transaction is active" in place of the failure that caused it.
+ */
+async function rollBack(connection: Kysely<Database>, cause: unknown): Promise<void> {
+  try {
+    await sql`rollback`.execute(connection)
+  } catch (error) {
+    if (/no transaction is active/.test(String(error))) return
+    throw new AggregateError([cause, error], 'a write transaction failed and could not be rolled back')
+  }
+}
+
+/**
  * Runs `work` in a transaction meant to write. On SQLite it starts with BEGIN IMMEDIATE, which takes the
  * write lock at once (a deferred transaction that reads first fails with SQLITE_BUSY under load); on
  * PostgreSQL it is an ordinary transaction in which the rows a decision depends on are locked with
@@ -20,7 +33,7 @@ export async function writeTransaction<T>(
       await sql`commit`.execute(connection)
       return result
     } catch (error) {
-      await sql`rollback`.execute(connection)
+      await rollBack(connection, error)
       throw error
     }
   })

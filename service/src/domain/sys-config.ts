@@ -1,6 +1,7 @@
 import { MERCHANT_SWITCHES, SYS_SWITCH_DEFAULTS, type SysName } from '@pelora/contract'
 import type { Db } from '../db/connection.ts'
-import { badInput, notFound } from '../http/envelope.ts'
+import { notFound } from '../http/envelope.ts'
+import { badParams } from '../http/validation.ts'
 
 export interface SwitchQuery {
   sysName: SysName
@@ -24,7 +25,7 @@ async function merchantOfVenue(db: Db, shopId: number): Promise<number> {
 async function merchantSwitch(db: Db, sysName: SysName, query: SwitchQuery): Promise<string | undefined> {
   let merchantId = query.merchantId
   if (merchantId === undefined) {
-    if (query.shopId === undefined) throw badInput('缺少参数 merchantId')
+    if (query.shopId === undefined) throw badParams('缺少参数 merchantId')
     merchantId = await merchantOfVenue(db, query.shopId)
   } else {
     const merchant = await db
@@ -48,7 +49,7 @@ async function venueSwitch(
   sysName: SysName,
   shopId: number | undefined,
 ): Promise<string | undefined> {
-  if (shopId === undefined) throw badInput('缺少参数 shopId')
+  if (shopId === undefined) throw badParams('缺少参数 shopId')
   const row = await db
     .selectFrom('venues')
     .leftJoin('venue_switches', (join) =>

@@ -2,6 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
+import { contentSecurityPolicy } from './content-policy.ts'
 
 const NOT_BUILT_PAGE = `<!doctype html>
 <html lang="zh-CN">
@@ -19,21 +20,30 @@ function cacheRules(reply: FastifyReply, file: string) {
   reply.header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
 }
 
+export interface AppHostOptions {
+  appDist: string
+  /** Origins besides the serving one that the app's pages load from or talk to. */
+  contentOrigins: readonly string[]
+}
+
 /** The built app at `/` (from APP_DIST); a short notice when it has not been built. */
-export const appHost: FastifyPluginAsync<{ appDist: string }> = async (app, { appDist }) => {
+export const appHost: FastifyPluginAsync<AppHostOptions> = async (app, { appDist, contentOrigins }) => {
+  const page = (reply: FastifyReply, html: string) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('Content-Security-Policy', contentSecurityPolicy(html, contentOrigins))
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(html)
   if (!fs.existsSync(path.join(appDist, 'index.html'))) {
     app.log.warn(`the app is not built (no index.html in ${appDist}); / shows a notice`)
-    app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(NOT_BUILT_PAGE))
+    app.get('/', async (_request, reply) => page(reply, NOT_BUILT_PAGE))
     return
   }
   // The entry page is small and always fresh: it is read per request and sent as it is (the static
-  // files' pre-compressed lookup does not serve a folder's index).
+  // files' pre-compressed lookup does not serve a folder's index), with the policy of its own scripts.
   const entryPage = path.join(appDist, 'index.html')
   app.get('/', async (_request, reply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .header('Cache-Control', 'no-cache')
-      .send(fs.createReadStream(entryPage)),
+    page(reply.header('Cache-Control', 'no-cache'), await fs.promises.readFile(entryPage, 'utf8')),
   )
   await app.register(fastifyStatic, {
     root: appDist,

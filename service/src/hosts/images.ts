@@ -14,8 +14,10 @@ export interface ImageHostOptions {
 const THIRTY_DAYS_MS = 30 * 24 * 60 * 60 * 1000
 
 // Pictures are drawn on canvases (the venue poster), which must stay exportable: any origin may read them.
-function allowAnyOrigin(reply: FastifyReply) {
+// A browser takes each file for the type it is served as, never for what its bytes look like.
+function pictureHeaders(reply: FastifyReply) {
   reply.header('Access-Control-Allow-Origin', '*')
+  reply.header('X-Content-Type-Options', 'nosniff')
 }
 
 /** The files under a folder, as paths relative to it with "/". */
@@ -71,7 +73,7 @@ export const imageHost: FastifyPluginAsync<ImageHostOptions> = async (app, optio
       index: false,
       dotfiles: 'deny',
       maxAge: THIRTY_DAYS_MS,
-      setHeaders: allowAnyOrigin,
+      setHeaders: pictureHeaders,
     })
   }
 }

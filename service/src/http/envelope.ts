@@ -17,11 +17,14 @@ export const REFUSALS = {
 /** A refusal that a route or domain function answers with: the client shows `message` as it is. */
 export class ServiceError extends Error {
   readonly errno: number
+  /** Headers the refusal goes out with, beside the envelope. */
+  readonly headers: Record<string, string>
 
-  constructor(errno: number, message: string) {
+  constructor(errno: number, message: string, headers: Record<string, string> = {}) {
     super(message)
     this.name = 'ServiceError'
     this.errno = errno
+    this.headers = headers
   }
 }
 

@@ -2,9 +2,9 @@ import type { Multipart } from '@fastify/multipart'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { EndpointPath } from '@pelora/contract'
 import type { Session } from '../domain/sessions.ts'
-import { badInput, noSession, success, type Answer } from './envelope.ts'
+import { noSession, success, type Answer } from './envelope.ts'
 import { tokenParam } from './schemas.ts'
-import { describeUnstorable } from './validation.ts'
+import { badParams, describeUnstorable } from './validation.ts'
 
 export type Method = 'GET' | 'POST'
 
@@ -89,7 +89,7 @@ export function serviceRoute<Input, Data>(app: FastifyInstance, route: ServiceRo
       handler: async (request) => {
         const input = (method === 'GET' ? request.query : request.body) as Input
         const unstorable = describeUnstorable(input as object)
-        if (unstorable) throw badInput(unstorable)
+        if (unstorable) throw badParams(unstorable)
         if (route.session === 'user') requireUser(request)
         return success(await route.handler(input, request))
       },

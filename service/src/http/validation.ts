@@ -1,3 +1,21 @@
+import { ERRNO } from '@pelora/contract'
+import { ServiceError } from './envelope.ts'
+
+/** What a player is told of any request whose parameters are wrong: players never see field names. */
+export const BAD_PARAMS = '请求参数有误'
+
+/** A refusal of bad parameters: the player reads `BAD_PARAMS`, the log gets `detail`, which names the field. */
+export class BadParams extends ServiceError {
+  readonly detail: string
+
+  constructor(detail: string) {
+    super(ERRNO.badInput, BAD_PARAMS)
+    this.detail = detail
+  }
+}
+
+export const badParams = (detail: string) => new BadParams(detail)
+
 /** One error of the schema validator, as Fastify hands it over. */
 export interface ValidationIssue {
   keyword: string
@@ -26,7 +44,7 @@ function fieldOf(issue: ValidationIssue): string {
   )
 }
 
-/** The Chinese text, naming the field, that tells the caller what is wrong with the request. */
+/** The text for the log, naming the field, that tells a developer what is wrong with the request. */
 export function describeValidation(issue: ValidationIssue | undefined): string {
   if (!issue) return '请求参数不正确'
   const field = fieldOf(issue)
@@ -71,26 +89,31 @@ const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' &&
   [Object.prototype, null].includes(Object.getPrototypeOf(value) as object | null)
 
+/** How deep lists and objects may nest in the parameters: no endpoint takes more than a few levels. */
+export const MAX_NESTING = 16
+
 /**
- * The text refusing a parameter that passed its schema but that no database should take, or undefined:
+ * The text (for the log) refusing a parameter that passed its schema but that no database should take, or undefined:
  * a number that is not finite (the validator turns a text such as "1e400" into Infinity and then skips
  * its limits) or a text holding the NUL character (PostgreSQL refuses it, SQLite would keep it).
- * `params` is the query or the body; within it, lists and plain objects are looked into (not files).
+ * `params` is the query or the body; within it, lists and plain objects are looked into (not files),
+ * down to `MAX_NESTING` levels: parameters nested deeper are refused as they are.
  */
 export function describeUnstorable(params: object): string | undefined {
   const seen = new Set<unknown>()
-  const walk = (value: object, field: string): string | undefined => {
+  const walk = (value: object, field: string, depth: number): string | undefined => {
+    if (depth > MAX_NESTING) return field
     seen.add(value)
     for (const [key, item] of Object.entries(value)) {
       const name = Array.isArray(value) ? `${field}[${key}]` : field ? `${field}.${key}` : key
       if (typeof item === 'number' && !Number.isFinite(item)) return name
       if (typeof item === 'string' && item.includes('\u0000')) return name
       if (seen.has(item) || !(Array.isArray(item) || isPlainObject(item))) continue
-      const found = walk(item, name)
+      const found = walk(item, name, depth + 1)
       if (found !== undefined) return found
     }
     return undefined
   }
-  const field = walk(params, '')
+  const field = walk(params, '', 0)
   return field === undefined ? undefined : `参数 ${field} 格式不正确`
 }

@@ -2,12 +2,11 @@ import type { FastifyError, FastifyRequest } from 'fastify'
 import fp from 'fastify-plugin'
 import { API_PREFIX, ERRNO } from '@pelora/contract'
 import { REFUSALS, refusal, ServiceError } from '../http/envelope.ts'
-import { describeValidation } from '../http/validation.ts'
+import { BadParams, badParams, describeValidation } from '../http/validation.ts'
 
 /** errno and text for an error that a route threw or that Fastify raised before the handler. */
-function refusalOf(error: FastifyError): { errno: number; errmsg: string } | undefined {
+function refusalOf(error: FastifyError | ServiceError): { errno: number; errmsg: string } | undefined {
   if (error instanceof ServiceError) return { errno: error.errno, errmsg: error.message }
-  if (error.validation) return { errno: ERRNO.badInput, errmsg: describeValidation(error.validation[0]) }
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
     case 'FST_REQ_FILE_TOO_LARGE':
@@ -44,13 +43,17 @@ export const envelopePlugin = fp(
         ? { errno: ERRNO.badInput, errmsg: REFUSALS.badUpload }
         : undefined
 
-    app.setErrorHandler(async (error: FastifyError, request, reply) => {
+    app.setErrorHandler(async (rawError: FastifyError, request, reply) => {
+      const error = rawError.validation ? badParams(describeValidation(rawError.validation[0])) : rawError
+      // What was wrong stays in the log for developers; the player is told only that the request was.
+      if (error instanceof BadParams) request.log.info({ detail: error.detail }, 'bad parameters refused')
       const known = refusalOf(error) ?? unreadForm(request)
       if (!known) request.log.error({ err: error }, 'request failed')
       const { errno, errmsg } = known ?? { errno: ERRNO.internal, errmsg: REFUSALS.internal }
       if (!request.url.startsWith(`${API_PREFIX}/`)) {
         return reply.code(errno === ERRNO.internal ? 500 : 400).send(refusal(errno, errmsg))
       }
+      if (error instanceof ServiceError) reply.headers(error.headers)
       return reply.code(200).header('x-request-id', request.id).send(refusal(errno, errmsg))
     })
 

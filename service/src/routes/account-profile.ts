@@ -112,6 +112,7 @@ export const accountProfileRoutes: FastifyPluginAsync = async (app) => {
     required: ['feedbackContent'],
     session: 'user',
     data: nothingSchema,
+    rateLimit: { max: 5, timeWindow: 60_000 },
     handler: async (input, request) => {
       await createFeedback(app.db, requireUser(request), input.feedbackContent, new Date())
       return null

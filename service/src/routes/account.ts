@@ -28,12 +28,13 @@ const mobileText = textParam(32)
 export const accountRoutes: FastifyPluginAsync = async (app) => {
   const singleDevice = app.config.singleDeviceSignIn
 
-  serviceRoute<VerifyCodeRequest, null>(app, {
+  serviceRoute<VerifyCodeRequest & { nonce?: string }, null>(app, {
     path: ENDPOINTS.sendVerifyCode,
     methods: ['POST'],
     params: {
       operationPhone: mobileText,
       smsType: { type: 'integer', enum: Object.values(SMS_TYPE) },
+      nonce: textParam(64),
     },
     required: ['operationPhone', 'smsType'],
     data: nothingSchema,
@@ -42,6 +43,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         mobile: input.operationPhone,
         smsType: input.smsType,
         client: request.ip,
+        nonce: input.nonce,
         now: new Date(),
       })
       return null
@@ -59,6 +61,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         mobile: input.phone,
         code: input.code,
         current: request.session,
+        client: request.ip,
         singleDevice,
         now: new Date(),
       })

@@ -18,7 +18,7 @@ import {
   requestPurchase,
   requestRecharge,
 } from '../domain/membership/index.ts'
-import { badInput } from '../http/envelope.ts'
+import { badParams } from '../http/validation.ts'
 import { originOf } from '../http/origin.ts'
 import { requireUser, serviceRoute } from '../http/route.ts'
 import { idParam, textParam } from '../http/schemas.ts'
@@ -35,7 +35,7 @@ interface CardRequestParams {
 
 /** The parameters a kind of request needs, checked here since the one schema serves both kinds. */
 function required<T>(value: T | undefined, name: string): T {
-  if (value === undefined) throw badInput(`缺少参数 ${name}`)
+  if (value === undefined) throw badParams(`缺少参数 ${name}`)
   return value
 }
 

@@ -1,4 +1,3 @@
-import path from 'node:path'
 import type { FastifyPluginAsync } from 'fastify'
 import {
   ENDPOINTS,
@@ -11,7 +10,6 @@ import {
   cancelOrder,
   cancelOrderLine,
   deleteOrder,
-  EntryCodePictures,
   listOrders,
   merchantTemplates,
   orderDetail,
@@ -55,8 +53,6 @@ interface CancelParams {
 
 /** The order list, deletion, the order detail, cancellation, the merchant's templates and the lights. */
 export const orderRoutes: FastifyPluginAsync = async (app) => {
-  const pictures = new EntryCodePictures(path.join(app.config.dataDir, 'uploads'))
-
   serviceRoute<ListParams, OrderSummary[]>(app, {
     path: ENDPOINTS.queryDeskOrder,
     methods: ['POST', 'GET'],
@@ -71,7 +67,6 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     handler: async (input, request) => {
       const { orders, total } = await listOrders(
         app.db,
-        pictures,
         requireUser(request),
         { status: input.status === '' ? undefined : input.status, page: input.page, limit: input.limit },
         originOf(request),
@@ -102,7 +97,6 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     handler: (input, request) =>
       orderDetail(
         app.db,
-        pictures,
         requireUser(request),
         { id: optionalId(input.billId), code: optionalCode(input.billCode) },
         originOf(request),

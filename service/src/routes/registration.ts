@@ -24,8 +24,9 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
     },
     required: ['enterpriseName', 'person', 'phone', 'code', 'password', 'sourceType', 'version'],
     data: { type: 'null' },
-    handler: async (input) => {
-      await applyForListing(app.db, input, new Date())
+    rateLimit: { max: 10, timeWindow: 60_000 },
+    handler: async (input, request) => {
+      await applyForListing(app.db, input, request.ip, new Date())
       return null
     },
   })

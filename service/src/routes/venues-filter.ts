@@ -1,4 +1,4 @@
-import { badInput } from '../http/envelope.ts'
+import { badParams } from '../http/validation.ts'
 import { bookingWindow, positionOf, type BookingClock, type VenueFilter } from '../domain/venues/index.ts'
 
 /** The list's parameters as the schema let them through. */
@@ -24,7 +24,8 @@ export function readVenueFilter(input: VenueListParams, clock: BookingClock): Ve
   const flags = [input.supportBooking, input.bookingtype].filter(
     (flag) => flag !== undefined && flag !== null,
   )
-  if (flags.length === 2 && flags[0] !== flags[1]) throw badInput('参数 supportBooking 与 bookingtype 不一致')
+  if (flags.length === 2 && flags[0] !== flags[1])
+    throw badParams('参数 supportBooking 与 bookingtype 不一致')
   return {
     area: input.shopArea?.trim() ?? '',
     onlineState: input.onlineState,

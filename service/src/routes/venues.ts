@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { ENDPOINTS, type VenueDetail, type VenueRecord } from '@pelora/contract'
-import { countVenueView, findVenue, listVenues, positionOf } from '../domain/venues/index.ts'
+import { countVenueView, findVenue, listVenues, positionOf, RecentViews } from '../domain/venues/index.ts'
 import { page } from '../http/envelope.ts'
 import { originOf } from '../http/origin.ts'
 import { serviceRoute } from '../http/route.ts'
@@ -21,6 +21,7 @@ const sportFlagParam = { type: ['integer', 'null'], minimum: 1, maximum: 99 } as
 
 /** The venue list, one venue, its view count, and the home page's banners. */
 export const venueRoutes: FastifyPluginAsync = async (app) => {
+  const views = new RecentViews()
   serviceRoute<VenueListParams, VenueRecord[]>(app, {
     path: ENDPOINTS.queryDqShopList,
     methods: ['POST', 'GET'],
@@ -68,8 +69,9 @@ export const venueRoutes: FastifyPluginAsync = async (app) => {
     params: { shopId: idParam },
     required: ['shopId'],
     data: { type: 'null' },
-    handler: async (input) => {
-      await countVenueView(app.db, input.shopId)
+    handler: async (input, request) => {
+      const userId = request.session.kind === 'user' ? request.session.userId : undefined
+      await countVenueView(app.db, views, input.shopId, { userId, client: request.ip }, new Date())
       return null
     },
   })

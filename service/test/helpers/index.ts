@@ -17,7 +17,8 @@
  *   fresh temporary folder, PostgreSQL a fresh schema that `close()` drops.
  * - The database is migrated; pass `{ seed: true }` for the demo data. `t.migrate('empty' | 'latest')` moves
  *   the migrations (on PostgreSQL it takes turns with other files' schema changes; call the migrator
- *   through it, not directly).
+ *   through it, not directly). `t.openAnother()` connects to the same database as a second service would;
+ *   `t.migrate('latest', [t.db, other])` migrates through both at once.
  * - `extend(app)` runs before the app is ready, to register routes that only a test needs.
  * - `t.sms` is the outbox of sent text-message codes; `t.logs` holds every log line written.
  * - `t.call(method, path, params)` sends params as the query (GET) or the JSON body (POST) of
@@ -33,7 +34,7 @@ import pg from 'pg'
 import { API_PREFIX, SERVICE_ROOT, type Envelope } from '@pelora/contract'
 import { buildApp } from '../../src/app.ts'
 import { loadConfig, type Config } from '../../src/config.ts'
-import type { Db, DialectName } from '../../src/db/connection.ts'
+import { createDb, type Db, type DialectName } from '../../src/db/connection.ts'
 import { migrateToEmpty, migrateToLatest } from '../../src/db/migrate.ts'
 import { seedDemoData } from '../../src/db/seed/index.ts'
 import { OutboxSms } from '../../src/domain/sms/index.ts'
@@ -63,8 +64,10 @@ export interface TestApp {
     endpoint: string,
     params?: Record<string, unknown>,
   ): Promise<Envelope<T>>
-  /** Runs the migrations up to the latest, or undoes them all. */
-  migrate(to: 'latest' | 'empty'): Promise<void>
+  /** Runs the migrations up to the latest, or undoes them all; through each of `dbs` at once (the app's by default). */
+  migrate(to: 'latest' | 'empty', dbs?: Db[]): Promise<void>
+  /** A connection of its own to the same database, closed with the app. */
+  openAnother(): Db
   close(): Promise<void>
 }
 
@@ -133,6 +136,7 @@ export async function createTestApp(dialect: DialectName, options: TestAppOption
   await app.ready()
 
   const root = `${API_PREFIX}${SERVICE_ROOT}`
+  const others: Db[] = []
   return {
     app,
     db: app.db,
@@ -148,12 +152,20 @@ export async function createTestApp(dialect: DialectName, options: TestAppOption
       if (reply.statusCode !== 200) throw new Error(`HTTP ${reply.statusCode}: ${reply.body}`)
       return reply.json<Envelope<T>>()
     },
-    migrate: (to) =>
-      schemaChange(dialect, () =>
-        to === 'latest' ? migrateToLatest(app.db, schema) : migrateToEmpty(app.db, schema),
-      ),
+    migrate: (to, dbs = [app.db]) =>
+      schemaChange(dialect, async () => {
+        await Promise.all(
+          dbs.map((db) => (to === 'latest' ? migrateToLatest(db, schema) : migrateToEmpty(db, schema))),
+        )
+      }),
+    openAnother() {
+      const db = createDb(config)
+      others.push(db)
+      return db
+    },
     async close() {
       await app.close()
+      await Promise.all(others.map((db) => db.destroy()))
       if (schema)
         await schemaChange(dialect, () =>
           withPostgres((client) => client.query(`drop schema ${schema} cascade`)),

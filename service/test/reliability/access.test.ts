@@ -163,9 +163,11 @@ describe.each(dialects)('access on %s', (dialect) => {
             `${context}: another player got in only with ${named.join(', ')}`,
           ).toBe(ERRNO.ok)
         } else {
-          expect([ERRNO.noSession, ERRNO.notYours, ERRNO.unknown], `${context}: ${other.body}`).toContain(
-            other.envelope.errno,
-          )
+          // A limit the other player reached (errno 429, no data) tells nothing about whose records these are.
+          expect(
+            [ERRNO.noSession, ERRNO.notYours, ERRNO.unknown, ERRNO.tooMany],
+            `${context}: ${other.body}`,
+          ).toContain(other.envelope.errno)
           expect(other.envelope.data, context).toBeUndefined()
         }
       }

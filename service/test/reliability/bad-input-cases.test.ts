@@ -60,16 +60,16 @@ describe.each(dialects)('bad input once answered with errno 500, on %s', (dialec
       t.app.inject({ method: 'GET', url: `${SERVICE_PREFIX}${endpoint}?token=${token}&${params}` })
     expect((await query(ENDPOINTS.queryDeskOrder, `limit=${text}`)).json()).toEqual({
       errno: ERRNO.badInput,
-      errmsg: '参数 limit 格式不正确',
+      errmsg: '请求参数有误',
     })
     expect((await query(ENDPOINTS.queryRoomShop, `shopId=${text}`)).json()).toEqual({
       errno: ERRNO.badInput,
-      errmsg: '参数 shopId 格式不正确',
+      errmsg: '请求参数有误',
     })
   })
 
   it('refuses a text holding NUL, in the query, a JSON body, a list entry and a form field', async () => {
-    const refusal = (field: string) => ({ errno: ERRNO.badInput, errmsg: `参数 ${field} 格式不正确` })
+    const refusal = { errno: ERRNO.badInput, errmsg: '请求参数有误' }
     const list = [{ deskId: 101, businessBegins: '10:00', businessEnds: '11:00', bookingDate: '2026-01-01' }]
     expect(
       (
@@ -78,16 +78,14 @@ describe.each(dialects)('bad input once answered with errno 500, on %s', (dialec
           url: `${SERVICE_PREFIX}${ENDPOINTS.sportBannerList}?region=a%00b`,
         })
       ).json(),
-    ).toEqual(refusal('region'))
+    ).toEqual(refusal)
     expect(await t.call('POST', ENDPOINTS.createFeedBack, { token, feedbackContent: 'a\u0000b' })).toEqual(
-      refusal('feedbackContent'),
+      refusal,
     )
     expect(await t.call('POST', ENDPOINTS.bookingCalculate, { token, list, shopName: '\u0000' })).toEqual(
-      refusal('shopName'),
+      refusal,
     )
     const form = '--x\r\nContent-Disposition: form-data; name="region"\r\n\r\n\u0000\r\n--x--\r\n'
-    expect(await post(ENDPOINTS.sportBannerList, 'multipart/form-data; boundary=x', form)).toEqual(
-      refusal('region'),
-    )
+    expect(await post(ENDPOINTS.sportBannerList, 'multipart/form-data; boundary=x', form)).toEqual(refusal)
   })
 })

@@ -25,12 +25,7 @@ const envelopeEndpoints = endpoints.filter((endpoint) => !endpoint.picture)
 const pictureEndpoints = endpoints.filter((endpoint) => endpoint.picture)
 
 const REFUSALS: number[] = [ERRNO.badInput, ERRNO.noSession, ERRNO.notYours, ERRNO.unknown, ERRNO.conflict]
-const CODE_LIMIT_TEXTS: string[] = [
-  CODE_TEXTS.tooSoon,
-  CODE_TEXTS.numberDailyLimit,
-  CODE_TEXTS.clientDailyLimit,
-  CODE_TEXTS.numberLocked,
-]
+const CODE_LIMIT_TEXTS: string[] = [CODE_TEXTS.tooSoon, CODE_TEXTS.numberBusy, CODE_TEXTS.clientDailyLimit]
 
 /** More cases for endpoints with more parameters; the whole file stays within its time on both databases. */
 function runsFor(endpoint: ServiceEndpoint): number {
@@ -46,7 +41,7 @@ function isAllowedErrno(endpoint: ServiceEndpoint, errno: number, errmsg: string
 
 /** What a refusal may change: a wrong code counts against its code, which is how guessing is cut off. */
 function allowedChanges(errmsg: string): string[] {
-  return errmsg === CODE_TEXTS.wrongCode ? ['sms_codes.attempts'] : []
+  return errmsg === CODE_TEXTS.wrongCode ? ['sms_codes.attempts', 'sms_codes.foreign_attempts'] : []
 }
 
 describe.each(dialects)('bad input on %s', (dialect) => {

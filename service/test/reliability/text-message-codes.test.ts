@@ -1,9 +1,12 @@
 // Text-message codes over HTTP, for every endpoint that takes one: guessing is cut off after five wrong
 // tries, expired and used codes are refused, a code opens only its own number, and the sending limits
 // hold per number and per client address.
+import { createHash } from 'node:crypto'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { ENDPOINTS, ERRNO, SMS_TYPE, type Envelope, type SmsType } from '@pelora/contract'
-import { CODE_LIMITS, CODE_TEXTS } from '../../src/domain/codes/index.ts'
+import { CHALLENGE_BITS, challengeFor, CODE_LIMITS, CODE_TEXTS } from '../../src/domain/codes/index.ts'
+import { codesDb } from '../../src/domain/codes/store.ts'
+import { localDateTime } from '../../src/domain/time.ts'
 import { createTestApp, dialects, type TestApp } from '../helpers/index.ts'
 import { readEndpoints, SERVICE_PREFIX } from './helpers/routes.ts'
 
@@ -30,6 +33,16 @@ let clients = 0
 const freshClient = () => `10.7.${Math.floor(++clients / 250)}.${clients % 250}`
 
 const wrong = (code: string) => (code === '000000' ? '111111' : '000000')
+
+/** The work a client does for a code: a nonce whose digest with the challenge starts with `bits` zero bits. */
+function solve(challenge: string, bits: number): string {
+  for (let nonce = 0; ; nonce++) {
+    const digest = createHash('sha256').update(`${challenge}:${nonce}`).digest()
+    const zeros = [...digest].findIndex((byte) => byte !== 0)
+    const leading = zeros * 8 + Math.clz32(digest[zeros]) - 24
+    if (leading >= bits) return String(nonce)
+  }
+}
 
 describe.each(dialects)('text-message codes over HTTP on %s', (dialect) => {
   let t: TestApp
@@ -92,7 +105,8 @@ describe.each(dialects)('text-message codes over HTTP on %s', (dialect) => {
   })
 
   describe.each(ANSWERERS)('$path', ({ path, smsType, params }) => {
-    const answer = (phone: string, code: string) => post(path, { ...params, phone, code })
+    // Each answer from an address of its own, within the endpoints' rate limits.
+    const answer = (phone: string, code: string) => post(path, { ...params, phone, code }, freshClient())
 
     it('cuts guessing off after five wrong tries, the right code included', async () => {
       const mobile = freshNumber()
@@ -106,17 +120,31 @@ describe.each(dialects)('text-message codes over HTTP on %s', (dialect) => {
       expect(await traces(mobile)).toEqual({ sessions: 0, applications: 0 })
     })
 
-    it('shuts the number for an hour after ten wrong tries across codes', async () => {
+    it("leaves the asker's code working whatever strangers guess, and counts tries per code", async () => {
       const mobile = freshNumber()
-      for (let round = 0; round < 2; round++) {
-        at(later(61 * round))
-        const code = await codeFor(mobile, smsType)
-        for (let i = 0; i < CODE_LIMITS.wrongTriesPerCode; i++) await answer(mobile, wrong(code))
-      }
-      at(later(122))
-      const code = await codeFor(mobile, smsType)
-      expect(await answer(mobile, code)).toEqual({ errno: ERRNO.tooMany, errmsg: CODE_TEXTS.numberLocked })
-      expect(await traces(mobile)).toEqual({ sessions: 0, applications: 0 })
+      const owner = freshClient()
+      at(MORNING)
+      expect(await requestCode(mobile, smsType, owner)).toMatchObject({ errno: ERRNO.ok })
+      const code = t.sms.lastCode(mobile)!
+      // Strangers guess from many addresses, and ask for codes of their own, which the owner's phone receives.
+      for (let i = 0; i < 3 * CODE_LIMITS.wrongTriesPerCode; i++)
+        await post(path, { ...params, phone: mobile, code: wrong(code) }, freshClient())
+      expect(await requestCode(mobile, smsType)).toMatchObject({ errno: ERRNO.ok })
+      const strangers = t.sms.lastCode(mobile)!
+      for (let i = 0; i < CODE_LIMITS.wrongTriesPerCode; i++)
+        await post(path, { ...params, phone: mobile, code: wrong(strangers) }, freshClient())
+      expect(await post(path, { ...params, phone: mobile, code }, owner)).toMatchObject({ errno: ERRNO.ok })
+      // A wrong try of the owner's own counts on the owner's next code no more.
+      at(later(61))
+      expect(await requestCode(mobile, smsType, owner)).toMatchObject({ errno: ERRNO.ok })
+      const next = t.sms.lastCode(mobile)!
+      for (let i = 0; i < CODE_LIMITS.wrongTriesPerCode - 1; i++)
+        expect(await post(path, { ...params, phone: mobile, code: wrong(next) }, owner)).toMatchObject({
+          errmsg: CODE_TEXTS.wrongCode,
+        })
+      expect(await post(path, { ...params, phone: mobile, code: next }, owner)).toMatchObject({
+        errno: ERRNO.ok,
+      })
     })
 
     it('refuses an expired code', async () => {
@@ -155,41 +183,120 @@ describe.each(dialects)('text-message codes over HTTP on %s', (dialect) => {
   })
 
   describe('sending', () => {
-    it('sends one code a minute and ten a day to a number, from any address', async () => {
+    it('lets the owner through minutes after strangers have used up the number’s codes of the day', async () => {
       const mobile = freshNumber()
       at(MORNING)
-      expect(await requestCode(mobile, SMS_TYPE.login)).toMatchObject({ errno: ERRNO.ok })
-      expect(await requestCode(mobile, SMS_TYPE.ownerRegistration)).toEqual({
-        errno: ERRNO.tooMany,
-        errmsg: CODE_TEXTS.tooSoon,
-      })
-      for (let i = 1; i < CODE_LIMITS.perNumberPerDay; i++) {
-        at(later(61 * i))
+      for (let i = 0; i < CODE_LIMITS.perNumberPerDay; i++)
         expect(await requestCode(mobile, SMS_TYPE.login)).toMatchObject({ errno: ERRNO.ok })
-      }
-      at(later(61 * CODE_LIMITS.perNumberPerDay))
-      expect(await requestCode(mobile, SMS_TYPE.login)).toEqual({
+      const stranger = freshClient()
+      expect(await requestCode(mobile, SMS_TYPE.login, stranger)).toMatchObject({ errno: ERRNO.ok })
+      // The code a stranger asked for past the day's codes takes no answer from anyone else…
+      const strangers = t.sms.lastCode(mobile)!
+      expect(await post(ENDPOINTS.smallLoginApp, { phone: mobile, code: strangers }, freshClient())).toEqual({
+        errno: ERRNO.badInput,
+        errmsg: CODE_TEXTS.wrongCode,
+      })
+      // …and the stranger's own next one waits ten minutes, whatever address asks.
+      at(later(61))
+      expect(await requestCode(mobile, SMS_TYPE.login, stranger)).toEqual({
         errno: ERRNO.tooMany,
-        errmsg: CODE_TEXTS.numberDailyLimit,
+        errmsg: CODE_TEXTS.numberBusy,
+      })
+      const owner = freshClient()
+      expect(await requestCode(mobile, SMS_TYPE.login, owner)).toMatchObject({ errno: ERRNO.ok })
+      const code = t.sms.lastCode(mobile)!
+      for (let i = 0; i < 3; i++)
+        expect(await requestCode(mobile, SMS_TYPE.login)).toMatchObject({ errno: ERRNO.ok })
+      expect(await post(ENDPOINTS.smallLoginApp, { phone: mobile, code }, owner)).toMatchObject({
+        errno: ERRNO.ok,
       })
       expect(t.sms.sent.filter((message) => message.mobile === mobile)).toHaveLength(
-        CODE_LIMITS.perNumberPerDay,
+        CODE_LIMITS.perNumberPerDay + 5,
       )
-      at(new Date(MORNING.getTime() + 24 * 60 * 60 * 1000))
-      expect(await requestCode(mobile, SMS_TYPE.login)).toMatchObject({ errno: ERRNO.ok })
     })
 
-    it('sends thirty codes a day for one address, and others still get theirs', async () => {
+    it('sends no more codes for one address than its day allows, however many ask at once', async () => {
       const client = freshClient()
-      for (let i = 0; i < CODE_LIMITS.perClientPerDay; i++)
+      at(new Date(MORNING.getTime() + 2 * 24 * 60 * 60 * 1000))
+      const answers = await Promise.all(
+        Array.from({ length: 300 }, () => requestCode(freshNumber(), SMS_TYPE.login, client)),
+      )
+      expect(answers.filter((answer) => answer.errno === ERRNO.ok)).toHaveLength(
+        CODE_LIMITS.freePerClientPerDay,
+      )
+      expect(
+        new Set(answers.filter((answer) => answer.errno !== ERRNO.ok).map((answer) => answer.errmsg)),
+      ).toEqual(new Set([CODE_TEXTS.challengeNeeded]))
+    })
+
+    it('asks an address for work past its free codes of the day, and sends the codes it works for', async () => {
+      const client = freshClient()
+      for (let i = 0; i < CODE_LIMITS.freePerClientPerDay; i++)
         expect(await requestCode(freshNumber(), SMS_TYPE.login, client)).toMatchObject({ errno: ERRNO.ok })
       const mobile = freshNumber()
-      expect(await requestCode(mobile, SMS_TYPE.login, client)).toEqual({
+      const ask = (nonce?: string) =>
+        t.app.inject({
+          method: 'POST',
+          url: `${SERVICE_PREFIX}${ENDPOINTS.sendVerifyCode}`,
+          payload: {
+            operationPhone: mobile,
+            smsType: SMS_TYPE.login,
+            ...(nonce === undefined ? {} : { nonce }),
+          },
+          remoteAddress: client,
+        })
+      const refused = await ask()
+      expect(refused.json()).toEqual({ errno: ERRNO.tooMany, errmsg: CODE_TEXTS.challengeNeeded })
+      const challenge = String(refused.headers['x-code-challenge'])
+      const bits = Number(refused.headers['x-code-challenge-bits'])
+      expect(bits).toBeGreaterThanOrEqual(12)
+      expect(t.sms.lastCode(mobile)).toBeUndefined()
+      const nonce = solve(challenge, bits)
+      expect((await ask(String(Number(nonce) + 1))).json()).toMatchObject({
+        errmsg: CODE_TEXTS.challengeNeeded,
+      })
+      expect((await ask(nonce)).json()).toMatchObject({ errno: ERRNO.ok })
+      expect(t.sms.lastCode(mobile)).toMatch(/^\d{6}$/)
+      // The solution buys codes for its own number only.
+      expect(await requestCode(freshNumber(), SMS_TYPE.login, client)).toMatchObject({
+        errmsg: CODE_TEXTS.challengeNeeded,
+      })
+      // Others at the same time still get theirs without any work.
+      expect(await requestCode(freshNumber(), SMS_TYPE.login, freshClient())).toMatchObject({
+        errno: ERRNO.ok,
+      })
+    })
+
+    it('stops an address at its daily cap, work or not', async () => {
+      const client = freshClient()
+      const stamp = localDateTime(new Date())
+      await codesDb(t.db)
+        .insertInto('sms_codes')
+        .values(
+          Array.from({ length: CODE_LIMITS.perClientPerDay }, (_, i) => ({
+            mobile: `188${String(i).padStart(8, '0')}`,
+            purpose: SMS_TYPE.login,
+            code_hash: '',
+            attempts: 0,
+            client,
+            created_at: stamp,
+            expires_at: stamp,
+            used_at: null,
+          })),
+        )
+        .execute()
+      const mobile = freshNumber()
+      const nonce = solve(challengeFor(client, mobile, new Date()), CHALLENGE_BITS)
+      expect(
+        await post(
+          ENDPOINTS.sendVerifyCode,
+          { operationPhone: mobile, smsType: SMS_TYPE.login, nonce },
+          client,
+        ),
+      ).toEqual({
         errno: ERRNO.tooMany,
         errmsg: CODE_TEXTS.clientDailyLimit,
       })
-      expect(t.sms.lastCode(mobile)).toBeUndefined()
-      expect(await requestCode(mobile, SMS_TYPE.login, freshClient())).toMatchObject({ errno: ERRNO.ok })
     })
   })
 })

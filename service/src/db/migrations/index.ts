@@ -5,6 +5,7 @@ import * as codeRequestClients from './2026-12-22-06-code-request-clients.ts'
 import * as cardRequests from './2026-12-22-09-card-requests.ts'
 import * as lookupIndexes from './2026-12-22-10-lookup-indexes.ts'
 import * as idempotentRequests from './2026-12-23-01-idempotent-requests.ts'
+import * as codeTriesByClient from './2027-01-02-01-code-tries-by-client.ts'
 
 /** Every migration, by name; names begin with their date so that they sort in the order they were written. */
 export const migrations: Record<string, Migration> = {
@@ -14,4 +15,5 @@ export const migrations: Record<string, Migration> = {
   '2026-12-22-09-card-requests': cardRequests,
   '2026-12-22-10-lookup-indexes': lookupIndexes,
   '2026-12-23-01-idempotent-requests': idempotentRequests,
+  '2027-01-02-01-code-tries-by-client': codeTriesByClient,
 }

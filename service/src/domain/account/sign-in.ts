@@ -18,6 +18,8 @@ export interface PhoneCodeSignIn {
   code: string
   /** Who the request acts for: this device's earlier session, if any. */
   current: Session
+  /** The client address that answers the code. */
+  client: string
   /** Single-device sign-in: a live session on another device refuses the sign-in. */
   singleDevice: boolean
   now: Date
@@ -49,7 +51,13 @@ export async function signInWithCode(db: Db, request: PhoneCodeSignIn): Promise<
   assertMobile(request.mobile)
   const { mobile, now } = request
   const attempt = await writeTransaction(db, async (trx): Promise<Attempt> => {
-    const check = await checkCode(trx, { mobile, smsType: SMS_TYPE.login, code: request.code, now })
+    const check = await checkCode(trx, {
+      mobile,
+      smsType: SMS_TYPE.login,
+      code: request.code,
+      client: request.client,
+      now,
+    })
     if (!check.ok) return { kind: 'refused', refusal: check.refusal }
     let user = await findPlayerByMobile(trx, mobile)
     if (user && request.singleDevice && (await hasOtherSession(trx, user.id, request.current, now)))

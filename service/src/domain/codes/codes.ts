@@ -5,16 +5,18 @@ import { badInput, ServiceError } from '../../http/envelope.ts'
 import type { SmsProvider } from '../sms/index.ts'
 import { localDateTime } from '../time.ts'
 import {
+  busyNumber,
   CODE_LIMITS,
   CODE_TEXTS,
-  checkRefusal,
+  noCodeRefusal,
   requestRefusal,
   startOfDay,
-  wrongTriesSince,
+  takesAnswerFrom,
   type RequestCounts,
 } from './rules.ts'
+import { challengeFor, solves } from './challenge.ts'
 import { codeDigest, newCode, sameDigest } from './secrets.ts'
-import { codesDb, lockNumber, type CodesDb } from './store.ts'
+import { codesDb, lockClient, lockNumber, type CodesDb } from './store.ts'
 
 /** The purposes of text-message codes; other rows of the table are not codes sent by text message. */
 const SMS_TYPES: SmsType[] = Object.values(SMS_TYPE)
@@ -24,6 +26,8 @@ export interface CodeRequest {
   smsType: SmsType
   /** The client address that asks. */
   client: string
+  /** The solution of the address's challenge, when it sends one. */
+  nonce?: string
   now: Date
 }
 
@@ -31,10 +35,22 @@ export interface CodeAnswer {
   mobile: string
   smsType: SmsType
   code: string
+  /** The client address that answers. */
+  client: string
   now: Date
 }
 
 /** A checked code: `codeId` to use it up, or the refusal to answer with. */
+interface CodeRow {
+  id: number
+  code_hash: string
+  client: string
+  attempts: number
+  foreign_attempts: number
+  expires_at: string
+  used_at: string | null
+}
+
 export type CodeCheck = { ok: true; codeId: number } | { ok: false; refusal: ServiceError }
 
 export function assertMobile(mobile: string): void {
@@ -49,9 +65,10 @@ async function requestCounts(trx: CodesDb, request: CodeRequest): Promise<Reques
     .where('created_at', '>=', today)
     .select((eb) => eb.fn.countAll<number>().as('count'))
     .executeTakeFirstOrThrow()
-  // The newest code may be from yesterday: the 60-second rule looks across midnight.
+  // The address's newest code to the number may be from yesterday: the waits look across midnight.
   const newest = await sent
     .where('mobile', '=', request.mobile)
+    .where('client', '=', request.client)
     .select((eb) => eb.fn.max('created_at').as('last'))
     .executeTakeFirstOrThrow()
   const fromClient = await sent
@@ -60,23 +77,32 @@ async function requestCounts(trx: CodesDb, request: CodeRequest): Promise<Reques
     .select((eb) => eb.fn.countAll<number>().as('count'))
     .executeTakeFirstOrThrow()
   return {
-    lastSentAt: newest.last ?? undefined,
+    lastSentToNumberByClientAt: newest.last ?? undefined,
     sentToNumberToday: Number(toNumber.count),
     sentFromClientToday: Number(fromClient.count),
   }
 }
 
 /**
- * Sends a new six-digit code to a number, within the limits: one per number per minute, ten per number
- * and thirty per client address a day. Only the code's digest is kept; it is valid for five minutes.
+ * Sends a new six-digit code to a number, within the limits: one a minute from one address to a number,
+ * thirty a day from one address and up to a hundred with a solved challenge each, and, once a number has had ten codes in a day, one every ten minutes
+ * from each address, which then takes answers from that address only. Only the code's digest is kept; it
+ * is valid for five minutes.
  */
 export async function requestCode(db: Db, sms: SmsProvider, request: CodeRequest): Promise<void> {
   assertMobile(request.mobile)
   const code = newCode()
   const codeId = await writeTransaction(db, async (trx) => {
     await lockNumber(trx, request.mobile)
+    await lockClient(trx, request.client)
     const codes = codesDb(trx)
-    const refusal = requestRefusal(await requestCounts(codes, request), request.now)
+    const counts = await requestCounts(codes, request)
+    const challenge = challengeFor(request.client, request.mobile, request.now)
+    const refusal = requestRefusal(
+      counts,
+      { challenge, solved: solves(challenge, request.nonce) },
+      request.now,
+    )
     if (refusal) throw refusal
     const row = await codes
       .insertInto('sms_codes')
@@ -85,6 +111,8 @@ export async function requestCode(db: Db, sms: SmsProvider, request: CodeRequest
         purpose: request.smsType,
         code_hash: codeDigest(request.mobile, request.smsType, code),
         attempts: 0,
+        // Past the number's codes of the day, no other address may guess at a further one.
+        foreign_attempts: busyNumber(counts) ? CODE_LIMITS.wrongTriesPerCode : 0,
         client: request.client,
         created_at: localDateTime(request.now),
         expires_at: localDateTime(new Date(request.now.getTime() + CODE_LIMITS.validMs)),
@@ -104,38 +132,54 @@ export async function requestCode(db: Db, sms: SmsProvider, request: CodeRequest
 }
 
 /**
- * Checks an answer against the number's newest code of its purpose, inside the caller's write
- * transaction. A wrong answer is counted (five per code, ten per number an hour across codes), so the
- * caller commits the transaction also when it answers with the refusal. The code stays unused.
+ * Checks an answer against the number's live codes of its purpose, inside the caller's write transaction:
+ * a code that someone else asked for meanwhile does not void the one a player holds. A wrong answer is
+ * counted on every code it was tried against, apart for the address that asked for each code and for all
+ * others, so a stranger's guesses never use up the tries of the player who asked. The caller commits the
+ * transaction also when it answers with the refusal. The code stays unused.
  */
 export async function checkCode(trx: Db, answer: CodeAnswer): Promise<CodeCheck> {
   await lockNumber(trx, answer.mobile)
   const codes = codesDb(trx)
-  const recent = await codes
+  const ofNumber = codes
     .selectFrom('sms_codes')
-    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('attempts'), eb.lit(0)).as('tries'))
-    .where('mobile', '=', answer.mobile)
-    .where('purpose', 'in', SMS_TYPES)
-    .where('created_at', '>', wrongTriesSince(answer.now))
-    .executeTakeFirstOrThrow()
-  const newest = await codes
-    .selectFrom('sms_codes')
-    .select(['id', 'code_hash', 'attempts', 'expires_at', 'used_at'])
+    .select(['id', 'code_hash', 'client', 'attempts', 'foreign_attempts', 'expires_at', 'used_at'])
     .where('mobile', '=', answer.mobile)
     .where('purpose', '=', answer.smsType)
     .orderBy('id', 'desc')
-    .limit(1)
-    .executeTakeFirst()
-  const state = newest && { usedAt: newest.used_at, expiresAt: newest.expires_at, attempts: newest.attempts }
-  const refusal = checkRefusal(state, Number(recent.tries), answer.now)
-  if (refusal || !newest) return { ok: false, refusal: refusal ?? badInput(CODE_TEXTS.noCode) }
-  if (sameDigest(newest.code_hash, codeDigest(answer.mobile, answer.smsType, answer.code)))
-    return { ok: true, codeId: newest.id }
-  await codes
-    .updateTable('sms_codes')
-    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
-    .where('id', '=', newest.id)
+  const stateOf = (row: CodeRow) => ({
+    usedAt: row.used_at,
+    expiresAt: row.expires_at,
+    client: row.client,
+    attempts: row.attempts,
+    foreignAttempts: row.foreign_attempts,
+  })
+  const live = await ofNumber
+    .where('used_at', 'is', null)
+    .where('expires_at', '>', localDateTime(answer.now))
     .execute()
+  const open = live.filter((row) => takesAnswerFrom(stateOf(row), answer.client, answer.now))
+  if (!open.length) {
+    const newest = await ofNumber.limit(1).executeTakeFirst()
+    return { ok: false, refusal: noCodeRefusal(newest && stateOf(newest), answer.now) }
+  }
+  const digest = codeDigest(answer.mobile, answer.smsType, answer.code)
+  const right = open.find((row) => sameDigest(row.code_hash, digest))
+  if (right) return { ok: true, codeId: right.id }
+  const own = open.filter((row) => row.client === answer.client).map((row) => row.id)
+  const others = open.filter((row) => row.client !== answer.client).map((row) => row.id)
+  if (own.length)
+    await codes
+      .updateTable('sms_codes')
+      .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+      .where('id', 'in', own)
+      .execute()
+  if (others.length)
+    await codes
+      .updateTable('sms_codes')
+      .set((eb) => ({ foreign_attempts: eb('foreign_attempts', '+', 1) }))
+      .where('id', 'in', others)
+      .execute()
   return { ok: false, refusal: badInput(CODE_TEXTS.wrongCode) }
 }
 

@@ -1,7 +1,7 @@
 import type { OrderCard, OrderRecord } from '@pelora/contract'
 import type { Db } from '../../db/connection.ts'
 import { yuan } from '../booking/money.ts'
-import type { EntryCodePictures } from './entry-codes.ts'
+import { entryCodeAddress } from './entry-codes.ts'
 import { orderRecord } from './records.ts'
 import { findOwnOrder, linesOf, type OrderKey } from './store.ts'
 
@@ -20,7 +20,6 @@ async function cardOf(db: Db, cardId: number | null): Promise<OrderCard | null> 
 /** One of the user's orders with its venue, lines, booked courts and the card that paid. */
 export async function orderDetail(
   db: Db,
-  pictures: EntryCodePictures,
   userId: number,
   key: OrderKey,
   origin: string,
@@ -40,15 +39,14 @@ export async function orderDetail(
   const courts = courtIds.length
     ? await db.selectFrom('courts').selectAll().where('id', 'in', courtIds).execute()
     : []
-  const lineQrcodeUrls = new Map<number, string>()
-  for (const line of lines) lineQrcodeUrls.set(line.id, await pictures.address(origin, line.entry_code))
+  const lineQrcodeUrls = new Map(lines.map((line) => [line.id, entryCodeAddress(origin, line.entry_code)]))
   return orderRecord(order, {
     venue,
     lines,
     courts,
     card,
     player,
-    qrcodeUrl: await pictures.address(origin, order.entry_code),
+    qrcodeUrl: entryCodeAddress(origin, order.entry_code),
     lineQrcodeUrls,
   })
 }

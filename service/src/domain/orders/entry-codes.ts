@@ -1,52 +1,27 @@
-import { randomUUID } from 'node:crypto'
-import fs from 'node:fs/promises'
-import path from 'node:path'
 import { imageAddress } from '../images.ts'
 import { qrPicture } from '../qr-pictures.ts'
 
-/** Where the pictures of entry codes are kept, below the folder the image host serves at /uploads/. */
-export const ENTRY_CODE_FOLDER = 'entry-codes'
+/** Where the pictures of entry codes are served: `<code>.png`, drawn on request. */
+export const ENTRY_CODE_PATH = '/uploads/entry-codes/'
 
-// Codes are made of URL-safe characters; anything else never becomes a file name.
+// Codes are made of URL-safe characters; anything else never becomes an address.
 const CODE = /^[A-Za-z0-9_-]{8,64}$/
-// The codes known to be drawn; past this many the set starts again and the files answer for it.
-const REMEMBERED_CODES = 10_000
+const FILE = /^([A-Za-z0-9_-]{8,64})\.png$/
 
 /**
- * The QR pictures of entry codes, drawn the first time a code is shown and kept as files, so that the
- * image host serves them like any other picture. The address holds the code itself, which is
- * unguessable, so the picture tells nobody more than the code they already hold.
+ * The absolute address of an entry code's picture on `origin`; empty for no code. The address holds the
+ * code itself, which is unguessable, so the picture tells nobody more than the code they already hold.
  */
-export class EntryCodePictures {
-  private readonly folder: string
-  private readonly drawn = new Set<string>()
+export function entryCodeAddress(origin: string, code: string): string {
+  return CODE.test(code) ? imageAddress(origin, `${ENTRY_CODE_PATH}${code}.png`) : ''
+}
 
-  constructor(uploadsDir: string) {
-    this.folder = path.join(uploadsDir, ENTRY_CODE_FOLDER)
-  }
+/** The code a picture's file name ("<code>.png") names, or undefined. */
+export function entryCodeOfFile(file: string): string | undefined {
+  return FILE.exec(file)?.[1]
+}
 
-  /** The absolute address of the code's picture on the origin asked; empty for no code. */
-  async address(origin: string, code: string): Promise<string> {
-    if (!CODE.test(code)) return ''
-    if (!this.drawn.has(code)) await this.draw(code)
-    return imageAddress(origin, `/uploads/${ENTRY_CODE_FOLDER}/${code}.png`)
-  }
-
-  private async draw(code: string): Promise<void> {
-    const file = path.join(this.folder, `${code}.png`)
-    const exists = await fs.access(file).then(
-      () => true,
-      () => false,
-    )
-    if (!exists) {
-      await fs.mkdir(this.folder, { recursive: true })
-      const picture = await qrPicture(code, { width: 480, margin: 2 })
-      // Written aside and renamed, so that a request never reads half a picture.
-      const draft = `${file}.${randomUUID()}.tmp`
-      await fs.writeFile(draft, picture)
-      await fs.rename(draft, file)
-    }
-    if (this.drawn.size >= REMEMBERED_CODES) this.drawn.clear()
-    this.drawn.add(code)
-  }
+/** The QR picture of an entry code, as the venue's scanner reads it. */
+export function entryCodePicture(code: string): Promise<Buffer> {
+  return qrPicture(code, { width: 480, margin: 2 })
 }

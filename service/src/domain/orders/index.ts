@@ -1,7 +1,7 @@
 export { cancelOrder, cancelOrderLine, WRONG_VENUE, type CancelOrderRequest } from './cancel.ts'
 export { deleteOrder, ONLY_CANCELLED_DELETABLE } from './delete.ts'
 export { orderDetail } from './detail.ts'
-export { EntryCodePictures } from './entry-codes.ts'
+export { ENTRY_CODE_PATH, entryCodeOfFile, entryCodePicture } from './entry-codes.ts'
 export { listOrders, type OrderListQuery } from './list.ts'
 export { merchantTemplates, MERCHANT_UNKNOWN } from './merchant.ts'
 export { CANCEL_REFUSALS } from './rules.ts'

@@ -1,6 +1,6 @@
 import type { OrderSummary } from '@pelora/contract'
 import type { Db } from '../../db/connection.ts'
-import type { EntryCodePictures } from './entry-codes.ts'
+import { entryCodeAddress } from './entry-codes.ts'
 import { orderSummary } from './records.ts'
 import { linesOf } from './store.ts'
 
@@ -15,7 +15,6 @@ export interface OrderListQuery {
 /** One page of the user's orders, newest first, with the number of orders on all pages. */
 export async function listOrders(
   db: Db,
-  pictures: EntryCodePictures,
   userId: number,
   query: OrderListQuery,
   origin: string,
@@ -41,14 +40,12 @@ export async function listOrders(
     db,
     rows.map((row) => row.id),
   )
-  const orders = await Promise.all(
-    rows.map(async ({ venue_name, ...order }) =>
-      orderSummary(
-        order,
-        venue_name,
-        lines.filter((line) => line.order_id === order.id),
-        await pictures.address(origin, order.entry_code),
-      ),
+  const orders = rows.map(({ venue_name, ...order }) =>
+    orderSummary(
+      order,
+      venue_name,
+      lines.filter((line) => line.order_id === order.id),
+      entryCodeAddress(origin, order.entry_code),
     ),
   )
   return { orders, total: Number(counted.total) }

@@ -1,6 +1,7 @@
 import type { MerchantTemplates } from '@pelora/contract'
 import type { Db } from '../../db/connection.ts'
-import { badInput, notFound } from '../../http/envelope.ts'
+import { notFound } from '../../http/envelope.ts'
+import { badParams } from '../../http/validation.ts'
 
 export const MERCHANT_UNKNOWN = '商户不存在'
 
@@ -12,7 +13,7 @@ export async function merchantTemplates(
   db: Db,
   which: { merchantId?: number; shopId?: number },
 ): Promise<MerchantTemplates> {
-  if (which.merchantId === undefined && which.shopId === undefined) throw badInput('缺少参数 merchantId')
+  if (which.merchantId === undefined && which.shopId === undefined) throw badParams('缺少参数 merchantId')
   const merchant = await db
     .selectFrom('merchants')
     .select(['merchants.id', 'merchants.name'])

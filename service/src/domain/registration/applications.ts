@@ -13,18 +13,29 @@ export const APPLICATION_NEW = 0
 /**
  * Stores a venue owner's application once the number's registration code is answered, and uses the code
  * up in the same transaction. The initial password is kept hashed and opens no account: staff set the
- * owner's account up themselves.
+ * owner's account up themselves. The code is checked before the password is hashed, so that wrong codes
+ * never cost the hashing's time.
  */
-export async function applyForListing(db: Db, application: VenueOwnerApplication, now: Date): Promise<void> {
+export async function applyForListing(
+  db: Db,
+  application: VenueOwnerApplication,
+  client: string,
+  now: Date,
+): Promise<void> {
   const names = checkApplication(application)
+  const answer = {
+    mobile: application.phone,
+    smsType: SMS_TYPE.ownerRegistration,
+    code: application.code,
+    client,
+    now,
+  }
+  // Committed also when it refuses: a wrong code is counted even though nothing is stored.
+  const first = await writeTransaction(db, (trx) => checkCode(trx, answer))
+  if (!first.ok) throw first.refusal
   const passwordHash = await hashPassword(application.password)
   const refusal = await writeTransaction(db, async (trx): Promise<ServiceError | undefined> => {
-    const check = await checkCode(trx, {
-      mobile: application.phone,
-      smsType: SMS_TYPE.ownerRegistration,
-      code: application.code,
-      now,
-    })
+    const check = await checkCode(trx, answer)
     if (!check.ok) return check.refusal
     if (!(await useCode(trx, check.codeId, now))) return badInput(CODE_TEXTS.usedCode)
     await trx
@@ -42,6 +53,5 @@ export async function applyForListing(db: Db, application: VenueOwnerApplication
       .execute()
     return undefined
   })
-  // Refused after the commit: a wrong code is counted even though the application is not stored.
   if (refusal) throw refusal
 }

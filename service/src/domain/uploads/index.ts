@@ -1,11 +1,13 @@
 import { randomBytes } from 'node:crypto'
 import fs from 'node:fs/promises'
 import path from 'node:path'
+import type { Metadata, Sharp } from 'sharp'
 import { UPLOAD_MAX_BYTES } from '@pelora/contract'
 import { badInput } from '../../http/envelope.ts'
 
 export const BAD_PICTURE = '请上传 JPG、PNG 或 WebP 格式的图片'
 export const PICTURE_TOO_LARGE = '图片不能超过 5MB'
+export const PICTURE_TOO_MANY_PIXELS = '图片尺寸过大，请换一张较小的图片'
 
 /** Where uploaded pictures are served from on the image host. */
 export const UPLOADS_PATH = '/uploads/'
@@ -26,27 +28,58 @@ export function announcedFormat(bytes: Buffer): PictureFormat | undefined {
   return undefined
 }
 
-/** The picture's format when it is a JPEG, PNG or WebP picture that decodes as one. */
-async function pictureFormat(bytes: Buffer): Promise<PictureFormat | undefined> {
-  const announced = announcedFormat(bytes)
-  if (!announced) return undefined
+/**
+ * The most pixels an uploaded picture may have: a 24-megapixel photo passes, a small file that decodes
+ * to gigabytes does not.
+ */
+export const MAX_PICTURE_PIXELS = 24_000_000
+
+const ENCODERS: Record<PictureFormat, (picture: Sharp) => Sharp> = {
+  jpeg: (picture) => picture.jpeg({ quality: 85, mozjpeg: true }),
+  png: (picture) => picture.png(),
+  webp: (picture) => picture.webp({ quality: 85 }),
+}
+
+/**
+ * The picture drawn again in its own format: upright as its camera meant it, without its metadata (a
+ * photo's EXIF holds where it was taken) and without anything appended to the picture's data.
+ */
+async function redrawn(bytes: Buffer, format: PictureFormat): Promise<Buffer> {
   // Loaded at the first upload: the image library is large, and most processes never need it.
   const { default: sharp } = await import('sharp')
+  let metadata: Metadata
   try {
-    const { format, width, height } = await sharp(bytes).metadata()
-    return format === announced && width > 0 && height > 0 ? announced : undefined
+    // Read from the header alone: nothing is decoded before the size is known.
+    metadata = await sharp(bytes).metadata()
   } catch {
-    return undefined
+    throw badInput(BAD_PICTURE)
+  }
+  if (metadata.format !== format || !(metadata.width > 0 && metadata.height > 0)) throw badInput(BAD_PICTURE)
+  if (metadata.width * metadata.height > MAX_PICTURE_PIXELS) throw badInput(PICTURE_TOO_MANY_PIXELS)
+  try {
+    const picture = sharp(bytes, { limitInputPixels: MAX_PICTURE_PIXELS }).rotate()
+    return await ENCODERS[format](picture).toBuffer()
+  } catch {
+    throw badInput(BAD_PICTURE)
   }
 }
 
-/** Keeps an uploaded picture under a random name and gives its path on the image host. */
+/** Keeps an uploaded picture, drawn again, under a random name and gives its path on the image host. */
 export async function storePicture(uploadsDir: string, bytes: Buffer): Promise<string> {
   if (bytes.length > UPLOAD_MAX_BYTES) throw badInput(PICTURE_TOO_LARGE)
-  const format = await pictureFormat(bytes)
+  const format = announcedFormat(bytes)
   if (!format) throw badInput(BAD_PICTURE)
+  const picture = await redrawn(bytes, format)
   const name = `${randomBytes(16).toString('hex')}.${EXTENSIONS[format]}`
   await fs.mkdir(uploadsDir, { recursive: true })
-  await fs.writeFile(path.join(uploadsDir, name), bytes, { flag: 'wx' })
+  // Written aside and renamed: a write that fails (a full disk) leaves no cut-off picture behind.
+  const draft = path.join(uploadsDir, `.${name}.tmp`)
+  try {
+    await fs.writeFile(draft, picture, { flag: 'wx' })
+    await fs.rename(draft, path.join(uploadsDir, name))
+  } catch (error) {
+    await fs.rm(draft, { force: true })
+    throw error
+  }
   return UPLOADS_PATH + name
 }

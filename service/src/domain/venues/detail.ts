@@ -3,6 +3,7 @@ import type { Db } from '../../db/connection.ts'
 import { notFound } from '../../http/envelope.ts'
 import type { Position } from './distance.ts'
 import { venueDetail } from './records.ts'
+import type { RecentViews, Viewer } from './views.ts'
 
 export const VENUE_UNKNOWN = '场馆不存在'
 
@@ -18,8 +19,20 @@ export async function findVenue(
   return venueDetail(row, origin, from)
 }
 
-/** One more view of a venue's detail page. A single increment in the database, so concurrent views all count. */
-export async function countVenueView(db: Db, shopId: number): Promise<void> {
+/**
+ * One more view of a venue's detail page, unless its viewer has had their views of it counted lately
+ * (`views`). A single increment in the database, so concurrent views all count.
+ */
+export async function countVenueView(
+  db: Db,
+  views: RecentViews,
+  shopId: number,
+  viewer: Viewer,
+  now: Date,
+): Promise<void> {
+  const venue = await db.selectFrom('venues').select('id').where('id', '=', shopId).executeTakeFirst()
+  if (!venue) throw notFound(VENUE_UNKNOWN)
+  if (!views.take(shopId, viewer, now.getTime())) return
   const result = await db
     .updateTable('venues')
     .set((eb) => ({ view_count: eb('view_count', '+', 1) }))

@@ -1,4 +1,4 @@
-import { badInput } from '../../http/envelope.ts'
+import { badParams } from '../../http/validation.ts'
 
 /** A position in degrees. */
 export interface Position {
@@ -31,9 +31,9 @@ export function positionOf(
   latitude: string | undefined,
 ): Position | undefined {
   if (!given(longitude) && !given(latitude)) return undefined
-  if (!given(longitude) || !given(latitude)) throw badInput('参数 longitude 与 latitude 需同时提供')
+  if (!given(longitude) || !given(latitude)) throw badParams('参数 longitude 与 latitude 需同时提供')
   const position = { longitude: Number(longitude), latitude: Number(latitude) }
-  if (!(Math.abs(position.longitude) <= 180)) throw badInput('参数 longitude 应在 -180 到 180 之间')
-  if (!(Math.abs(position.latitude) <= 90)) throw badInput('参数 latitude 应在 -90 到 90 之间')
+  if (!(Math.abs(position.longitude) <= 180)) throw badParams('参数 longitude 应在 -180 到 180 之间')
+  if (!(Math.abs(position.latitude) <= 90)) throw badParams('参数 latitude 应在 -90 到 90 之间')
   return position
 }

@@ -10,9 +10,10 @@ export type Digest = Record<string, string>
 
 /**
  * Columns digested on their own, so that a test can allow exactly that change: a wrong text-message code
- * is counted on its code (`attempts`) although the sign-in is refused.
+ * is counted on its code (`attempts` for the address that asked for it, `foreign_attempts` for others)
+ * although the sign-in is refused.
  */
-const SEPARATE_COLUMNS: Record<string, string[]> = { sms_codes: ['attempts'] }
+const SEPARATE_COLUMNS: Record<string, string[]> = { sms_codes: ['attempts', 'foreign_attempts'] }
 
 const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`
 
