@@ -8,6 +8,7 @@ export default tseslint.config(
       '**/node_modules/**',
       '**/dist/**',
       'service/data/**',
+      '.tmp/**',
       'app/android/**',
       'app/ios/**',
       'bench/results.json',

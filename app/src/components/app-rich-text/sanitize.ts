@@ -116,7 +116,10 @@ function configure(): void {
  * inline styles cut down to harmless properties; pictures only from the image host (or the setting's
  * origins) and never wider than the screen; links to other sites open outside the app.
  */
-export function sanitizeHtml(html: string | null | undefined, places: RichTextPlaces = defaultPlaces()): string {
+export function sanitizeHtml(
+  html: string | null | undefined,
+  places: RichTextPlaces = defaultPlaces(),
+): string {
   if (!html) return ''
   configure()
   current = places
