@@ -87,7 +87,12 @@ describe('getUserLocation', () => {
 describe('the position that stands in for the device', () => {
   const WUHAN = { latitude: '30.59', longitude: '114.3' }
   it.each([
-    ['the stored one first', { longitude: '121.47', latitude: '31.23' }, WUHAN, { latitude: '31.23', longitude: '121.47' }],
+    [
+      'the stored one first',
+      { longitude: '121.47', latitude: '31.23' },
+      WUHAN,
+      { latitude: '31.23', longitude: '121.47' },
+    ],
     ['the city centre when none is stored', { longitude: 0, latitude: 0 }, WUHAN, WUHAN],
     ['the city centre when the stored one is unknown', { longitude: -1, latitude: -1 }, WUHAN, WUHAN],
     ['the demo position without either', { longitude: 0, latitude: 0 }, undefined, FIXED_POSITION],

@@ -38,7 +38,10 @@ function placed(longitude: Coordinate, latitude: Coordinate): UserPosition | und
 }
 
 /** The centre of a city as the region list gives it, by full name. */
-export function cityCentre(list: readonly (readonly RegionEntry[])[], city: string): UserPosition | undefined {
+export function cityCentre(
+  list: readonly (readonly RegionEntry[])[],
+  city: string,
+): UserPosition | undefined {
   if (!city) return undefined
   for (const level of list) {
     const entry = level.find((region) => region.fullname === city)
@@ -56,9 +59,7 @@ export interface KnownPlace {
 
 /** The position that stands in for the device's: the last stored one, else the chosen city's centre, else the demo position. */
 export function fallbackPosition(known: KnownPlace): UserPosition {
-  return (
-    placed(known.stored.longitude, known.stored.latitude) ?? known.cityCentre ?? { ...FIXED_POSITION }
-  )
+  return placed(known.stored.longitude, known.stored.latitude) ?? known.cityCentre ?? { ...FIXED_POSITION }
 }
 
 let reading: Promise<UserPosition> | undefined
