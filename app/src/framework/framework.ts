@@ -104,13 +104,17 @@ function paintStatusBar(doc: Document, colour: string): void {
   meta.content = colour
 }
 
-// The page stays on screen with a notice instead of going blank; its button leads back to the page before.
+// The page stays on screen with a notice instead of going blank. An address that lacks what the page
+// needs cannot load however often it is tried: that notice's button leads back to the page before.
 async function pageFailed(navigation: Navigation, error: unknown): Promise<void> {
-  const unreadableQuery = error instanceof PageQueryError
-  if (!unreadableQuery) console.error(error)
+  if (!(error instanceof PageQueryError)) {
+    console.error(error)
+    await showModal({ title: '提示', content: '页面加载失败，请返回重试', showCancel: false })
+    return
+  }
   const { confirm } = await showModal({
     title: '提示',
-    content: unreadableQuery ? '页面参数有误，请返回重试' : '页面加载失败，请返回重试',
+    content: '页面参数有误，请返回重试',
     showCancel: false,
     confirmText: '返回',
   })
