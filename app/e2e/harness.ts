@@ -49,6 +49,10 @@ export interface OpenPageOptions {
   storage?: Record<string, unknown>
   /** Opens the page without its content security policy, to see what the app alone lets through. */
   bypassCSP?: boolean
+  /** Another running product to open instead of this file's own (one serving another build of the app). */
+  origin?: string
+  /** Readies the fresh context before the page opens: its permissions, init scripts or clock. */
+  prepare?: (context: BrowserContext) => Promise<void>
 }
 
 /** Opens the app at an address ("/", or "#/pages/my-view/my-view") in a fresh phone-sized context. */
@@ -65,6 +69,7 @@ export async function openPage(address = '/', options: OpenPageOptions = {}): Pr
   })
   const problems: string[] = []
   open.push({ context, problems })
+  await options.prepare?.(context)
   const page = await context.newPage()
   page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`))
   page.on('console', (message) => {
@@ -85,7 +90,7 @@ export async function openPage(address = '/', options: OpenPageOptions = {}): Pr
       { entries: options.storage, prefix: STORAGE_PREFIX },
     )
   }
-  await page.goto(origin() + (address.startsWith('#') ? '/' + address : address))
+  await page.goto((options.origin ?? origin()) + (address.startsWith('#') ? '/' + address : address))
   return page
 }
 

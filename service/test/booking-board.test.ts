@@ -172,6 +172,19 @@ describe.each(dialects)('the booking board on %s', (dialect) => {
     })
   })
 
+  it('answers an hour of today that has passed as not bookable on the full court and both halves', async () => {
+    vi.setSystemTime(new Date('2026-12-21T10:05:00+08:00'))
+    try {
+      const reply = await board(v.basketball.id)
+      for (const court of [v.basketball.full, v.basketball.halfA, v.basketball.halfB]) {
+        expect(slot(reply, court, '09:00').status).toBe(1)
+        expect(slot(reply, court, '10:00').status).toBe(0)
+      }
+    } finally {
+      vi.setSystemTime(NOW)
+    }
+  })
+
   it('carries the time blocks as JSON text and the court type’s minimum count', async () => {
     const tennis = await board(v.tennis.id, TOMORROW)
     const block = JSON.stringify({ start: '07:00', end: '09:00' })

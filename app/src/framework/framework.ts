@@ -34,7 +34,8 @@ export interface FrameworkOptions {
 
 export function createFramework(config: AppConfig, options: FrameworkOptions = {}): Framework {
   const doc = options.document ?? document
-  const router = createRouter(config.pages, pageFailed)
+  const failed = (_page: PageInstance, error: unknown) => void pageFailed(navigation, error)
+  const router = createRouter(config.pages, failed)
   const navigation = createNavigation(router, options.history ?? browserHistory())
   const appHooks: AppHooks = { launch: [], show: [], hide: [] }
   let started = false
@@ -69,7 +70,7 @@ export function createFramework(config: AppConfig, options: FrameworkOptions = {
       navigation.start()
       doc.addEventListener('visibilitychange', onVisibilityChange)
     },
-    pageFailed,
+    pageFailed: failed,
     install(app) {
       app.provide(FRAMEWORK_KEY, framework)
       setActiveFramework(framework)
@@ -103,13 +104,19 @@ function paintStatusBar(doc: Document, colour: string): void {
   meta.content = colour
 }
 
-// The page stays on screen with a notice instead of going blank.
-function pageFailed(_page: PageInstance, error: unknown): void {
-  const unreadableQuery = error instanceof PageQueryError
-  if (!unreadableQuery) console.error(error)
-  void showModal({
+// The page stays on screen with a notice instead of going blank. An address that lacks what the page
+// needs cannot load however often it is tried: that notice's button leads back to the page before.
+async function pageFailed(navigation: Navigation, error: unknown): Promise<void> {
+  if (!(error instanceof PageQueryError)) {
+    console.error(error)
+    await showModal({ title: '提示', content: '页面加载失败，请返回重试', showCancel: false })
+    return
+  }
+  const { confirm } = await showModal({
     title: '提示',
-    content: unreadableQuery ? '页面参数有误，请返回重试' : '页面加载失败，请返回重试',
+    content: '页面参数有误，请返回重试',
     showCancel: false,
+    confirmText: '返回',
   })
+  if (confirm) navigation.navigateBack()
 }

@@ -385,6 +385,13 @@ describe('page lifecycle', () => {
       backArrow: true,
     })
     expect(journal.at(-1)).toBe('broken#2:load jsonUri=%7B%22city')
+
+    // Its one button, "返回", leads back to the page before.
+    const back = document.querySelector<HTMLButtonElement>('.van-dialog__confirm')
+    expect(back?.textContent).toBe('返回')
+    back?.click()
+    await settle()
+    expect(topOf(wrapper)).toMatchObject({ path: 'tabs/home/home' })
   })
 
   it('pull-down refresh reaches only pages whose flag is on, and stops its indicator', async () => {

@@ -6,7 +6,7 @@ import { doc, escapeText, FONT, linear, random, shadow, text } from './svg.ts'
 export const BANNER_WIDTH = 750
 export const BANNER_HEIGHT = 300
 
-type Prop = { kind: 'ball'; sport: Sport } | { kind: 'card' } | { kind: 'coupon' } | { kind: 'gift' }
+type Prop = { kind: 'ball'; sport: Sport } | { kind: 'card' } | { kind: 'gift' }
 
 interface Placed {
   prop: Prop
@@ -44,16 +44,6 @@ function card(): string {
   )
 }
 
-function coupon(): string {
-  return (
-    `<path d="M8 28H92V44A6 6 0 0 0 92 56V72H8V56A6 6 0 0 0 8 44Z" fill="#ffffff"/>` +
-    `<path d="M66 32V68" stroke="#ff9a6b" stroke-width="2" stroke-dasharray="4 4"/>` +
-    `<text x="37" y="62" font-family="${FONT}" font-weight="700" fill="#ff4d3a" text-anchor="middle">` +
-    `<tspan font-size="15">¥</tspan><tspan font-size="28">20</tspan></text>` +
-    text(79, 55, '券', { size: 14, weight: 700, fill: '#ff7a45', anchor: 'middle' })
-  )
-}
-
 function gift(): string {
   return (
     `<rect x="16" y="42" width="68" height="46" rx="6" fill="#ff5d73"/>` +
@@ -69,8 +59,6 @@ function prop(p: Prop, id: string): string {
       return ball(p.sport, id)
     case 'card':
       return card()
-    case 'coupon':
-      return coupon()
     case 'gift':
       return gift()
   }
@@ -152,30 +140,30 @@ export function banner(b: Banner): string {
 }
 
 export const BANNERS: readonly Banner[] = [
+  // Each promise below is one the demo venue the banner leads to keeps (see the seed's banners).
   {
     colours: ['#22dca2', '#07a88f'],
-    title: '周末约球 场地',
-    highlight: '八折',
-    subtitle: '宜昌热门场馆 周六日全天可订',
+    title: '周末晚场 满200',
+    highlight: '减30',
+    subtitle: '星空羽毛球馆 周六日18点后',
     action: '立即抢订',
     actionInk: '#0aa883',
     seed: 21,
     props: [
-      { prop: { kind: 'ball', sport: 'basketball' }, x: 600, y: 130, size: 180 },
-      { prop: { kind: 'ball', sport: 'football' }, x: 700, y: 225, size: 110 },
-      { prop: { kind: 'ball', sport: 'badminton' }, x: 490, y: 90, size: 96, turn: -20 },
+      { prop: { kind: 'ball', sport: 'badminton' }, x: 615, y: 135, size: 190, turn: -18 },
+      { prop: { kind: 'ball', sport: 'badminton' }, x: 705, y: 235, size: 96, turn: 24 },
     ],
   },
   {
     colours: ['#ff9a4a', '#ff4e50'],
-    title: '新人首单立减',
-    highlight: '20元',
-    subtitle: '注册即领 · 全城场馆通用',
-    action: '马上领取',
+    title: '场馆入驻',
+    highlight: ' 在线开通',
+    subtitle: '线上订场 · 会员卡管理',
+    action: '立即入驻',
     actionInk: '#ff5a3c',
     seed: 22,
     props: [
-      { prop: { kind: 'coupon' }, x: 600, y: 150, size: 200, turn: -8 },
+      { prop: { kind: 'ball', sport: 'basketball' }, x: 605, y: 150, size: 170 },
       { prop: { kind: 'ball', sport: 'tennis' }, x: 705, y: 70, size: 86 },
       { prop: { kind: 'ball', sport: 'tableTennis' }, x: 500, y: 235, size: 96 },
     ],
@@ -183,7 +171,7 @@ export const BANNERS: readonly Banner[] = [
   {
     colours: ['#5b8cff', '#7b4dff'],
     title: '会员卡充值有礼',
-    subtitle: '充 500 送 50 · 多充多送',
+    subtitle: '充 500 送 150 · 充 1000 送 350',
     action: '去充值',
     actionInk: '#5b62f5',
     seed: 23,

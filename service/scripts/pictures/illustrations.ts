@@ -6,6 +6,8 @@ import { BRAND, doc, linear, radialAt, random, shadow, text } from './svg.ts'
 interface EntryHalf {
   title: string
   subtitle: string
+  /** The caption of its button. */
+  action: string
   colours: readonly [string, string]
   art: string
 }
@@ -67,23 +69,30 @@ function entryHalf(h: EntryHalf, x: number, width: number, id: string): string {
     text(x + 30, y + 70, h.title, { size: 38, weight: 700, fill: '#ffffff', spacing: 2 }) +
     text(x + 31, y + 108, h.subtitle, { size: 20, fill: '#ffffff', opacity: 0.9 }) +
     `<rect x="${x + 30}" y="${y + 126}" width="104" height="34" rx="17" fill="#ffffff" fill-opacity="0.95"/>` +
-    text(x + 82, y + 150, '立即前往', { size: 19, weight: 700, fill: h.colours[1], anchor: 'middle' }) +
+    text(x + 82, y + 150, h.action, { size: 19, weight: 700, fill: h.colours[1], anchor: 'middle' }) +
     `<g transform="translate(${x + width - 124} ${y + 44}) scale(1.1)">${h.art}</g>`
   )
+}
+
+type EntryText = Pick<EntryHalf, 'title' | 'subtitle' | 'action'>
+
+/**
+ * What the halves of the booking entries say. Tickets are not sold in the app yet (its left half
+ * answers "门票尚未开通线上购买"), so that half promises no purchase.
+ */
+export const ENTRY_TEXTS: Record<'courts' | 'tickets' | 'cards', EntryText> = {
+  courts: { title: '场地预订', subtitle: '在线选场 即订即打', action: '立即前往' },
+  tickets: { title: '泳池门票', subtitle: '线上购票 即将开通', action: '敬请期待' },
+  cards: { title: '会员卡', subtitle: '办卡充值 专享优惠', action: '立即前往' },
 }
 
 /** Full-width booking entry: two tappable halves side by side, each a card of its own. */
 export function bookingEntry(left: 'courts' | 'tickets'): string {
   const halves: [EntryHalf, EntryHalf] = [
     left === 'courts'
-      ? { title: '场地预订', subtitle: '在线选场 即订即打', colours: ['#2fe0aa', '#0bb087'], art: courtArt() }
-      : {
-          title: '购买门票',
-          subtitle: '泳池门票 在线购买',
-          colours: ['#45c8f7', '#1d8fe6'],
-          art: ticketArt(),
-        },
-    { title: '会员卡', subtitle: '办卡充值 专享优惠', colours: ['#ffbb55', '#ff7a2e'], art: memberCardArt() },
+      ? { ...ENTRY_TEXTS.courts, colours: ['#2fe0aa', '#0bb087'], art: courtArt() }
+      : { ...ENTRY_TEXTS.tickets, colours: ['#45c8f7', '#1d8fe6'], art: ticketArt() },
+    { ...ENTRY_TEXTS.cards, colours: ['#ffbb55', '#ff7a2e'], art: memberCardArt() },
   ]
   const gap = 16
   const width = (ENTRY_WIDTH - 2 * 20 - gap) / 2

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo, PageQueryError, switchTab as switchToTab } from '@/framework'
-import { decodeJsonURI, encodeJsonURI, go, goBack, switchTab } from './index'
+import { decodeJsonURI, encodeJsonURI, go, goBack, requireIds, switchTab } from './index'
 
 vi.mock('@/framework', async (original) => ({
   ...(await original<typeof import('@/framework')>()),
@@ -46,6 +46,25 @@ describe('decodeJsonURI', () => {
     ['a bare percent sign', '%'],
   ])('fails on a hand-over that is %s, with an error the page framework recognises', (_case, text) => {
     expect(() => decodeJsonURI(text)).toThrow(PageQueryError)
+  })
+})
+
+describe('requireIds', () => {
+  it('hands back the whole-number identifiers the address carries', () => {
+    expect(requireIds({ shopId: '12', merchantId: '7', extra: 'x' }, ['shopId', 'merchantId'])).toEqual({
+      shopId: '12',
+      merchantId: '7',
+    })
+  })
+
+  it.each([
+    ['missing', {}],
+    ['empty', { shopId: '' }],
+    ['not a number', { shopId: 'abc' }],
+    ['a fraction', { shopId: '1.5' }],
+    ['the text undefined', { shopId: 'undefined' }],
+  ])('fails the page as unreadable when one is %s', (_case, query) => {
+    expect(() => requireIds(query, ['shopId'])).toThrow(PageQueryError)
   })
 })
 

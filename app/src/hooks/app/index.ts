@@ -15,6 +15,26 @@ export function decodeJsonURI(text: string): unknown {
   }
 }
 
+const WHOLE_NUMBER = /^\d+$/
+
+/**
+ * The identifiers a page needs from its address, each a whole number. An address without them (a
+ * banner or a shared link cut short) fails the page's load step as unreadable, so that the page tells
+ * the player in the app's words and leads back, instead of passing the gap on to the service.
+ */
+export function requireIds<K extends string>(
+  query: Readonly<Record<string, string | undefined>>,
+  keys: readonly K[],
+): Record<K, string> {
+  const ids = {} as Record<K, string>
+  for (const key of keys) {
+    const value = query[key] ?? ''
+    if (!WHOLE_NUMBER.test(value)) throw new PageQueryError('the address lacks a whole-number ' + key)
+    ids[key] = value
+  }
+  return ids
+}
+
 /**
  * Pushes a page. With `jsonUri` (any object, an empty one too) the object travels encoded in the query;
  * a refused push (empty or unknown address) does nothing visible.

@@ -1,4 +1,5 @@
 import { vi } from 'vitest'
+import type { ModalOptions } from '@/framework/dialogs'
 
 /**
  * A stand-in for the page framework in unit tests: storage in a map (values go through JSON, as on
@@ -18,7 +19,7 @@ export const framework = {
   removeStorageSync: vi.fn((key: string) => {
     storage.delete(key)
   }),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
+  showModal: vi.fn(async (_options: ModalOptions) => ({ confirm: true, cancel: false })),
   showToast: vi.fn(),
   switchTab: vi.fn((_url: string) => true),
   navigateTo: vi.fn((_url: string) => true),

@@ -15,14 +15,21 @@ const banner = (id: number, region: string, picture: number, target: Partial<New
   ...target,
 })
 
+const REGISTRATION = { go_type: 0, go_url: '/common-pages/pages/register-page/index' }
+
+/**
+ * A banner's picture promises only what the venue it leads to keeps: picture 1 the weekend-evening
+ * 满200减30 of 西陵星空羽毛球馆, picture 3 the recharge rules of 伍家岗江畔网球中心 (its address wins over
+ * the venue named beside it), picture 2 no price at all — it invites venue owners to register.
+ */
 export const BANNERS: NewBanner[] = [
   banner(1, '宜昌市', 1, { go_shop_id: 1 }),
-  banner(2, '宜昌市', 2, { go_type: 0, go_url: '/common-pages/pages/register-page/index' }),
-  banner(3, '宜昌市', 3, { go_url: '/common-pages/pages/stadium-detail/stadium-detail?id=2', go_shop_id: 3 }),
+  banner(2, '宜昌市', 2, REGISTRATION),
+  banner(3, '宜昌市', 3, { go_url: '/common-pages/pages/stadium-detail/stadium-detail?id=3', go_shop_id: 2 }),
   // A draft: not published, never shown.
   banner(4, '宜昌市', 2, { status: 1, go_shop_id: 9 }),
-  banner(5, '武汉市', 3, { go_shop_id: 13 }),
-  banner(6, '北京市', 1, { go_shop_id: 15 }),
+  banner(5, '武汉市', 2, REGISTRATION),
+  banner(6, '北京市', 2, REGISTRATION),
 ]
 
 export async function seedBanners(db: Db): Promise<void> {

@@ -3,6 +3,8 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { BookingBoardReply } from '@pelora/contract'
 import { framework, storage } from '@/utils/testing/fake-framework'
 import { boardReply, fullAndHalves } from '@/utils/logic/booking/fixtures'
+import { PageQueryError, type ModalOptions } from '@/framework'
+import { refused } from '@/utils/testing/fake-service'
 import { deferred, ok, openPage, resetPages, serve, switches, type Route } from '../../test-support'
 import SpaceView from './space-view.vue'
 
@@ -365,7 +367,11 @@ describe('the booking board page', () => {
     )
     expect(calls.some((call) => call.path === 'mini/bookingCalculate')).toBe(false)
 
-    // The cancelled confirmation leaves "确定" usable.
+    // The cancelled confirmation leaves "确定" usable; this time the player confirms.
+    framework.showModal.mockImplementationOnce(async (options: ModalOptions) => {
+      await options.confirmAction?.()
+      return { confirm: true, cancel: false }
+    })
     await view.get('.board-footer__confirm').trigger('click')
     await flushPromises()
     expect(calls.filter((call) => call.path === 'mini/bookingCalculate')).toHaveLength(1)
@@ -397,6 +403,65 @@ describe('the booking board page', () => {
     expect(view.get('.board-footer__promotion').text()).toBe('优惠周末满减')
     expect(document.body.querySelector('.rich-text-dialog__title')?.textContent).toBe('周末满减')
     expect(document.body.querySelector('.rich-text-dialog__body')?.innerHTML).toContain('满200减30')
+  })
+
+  it('keeps the late-booking question open, its confirm busy, until the pricing has ended', async () => {
+    const pricing = deferred<unknown>()
+    const calls = serve(routes({ 'mini/bookingCalculate': () => pricing.promise }))
+    view = await openPage(SpaceView, QUERY)
+    let closed = false
+    framework.showModal.mockImplementationOnce(async (options: ModalOptions) => {
+      await options.confirmAction?.()
+      closed = true
+      return { confirm: true, cancel: false }
+    })
+    await tap(/^A号场 09:00-10:00/)
+    vi.setSystemTime(new Date('2026-03-16T09:10:00+08:00'))
+
+    await view.get('.board-footer__confirm').trigger('click')
+    await flushPromises()
+    expect(calls.some((call) => call.path === 'mini/bookingCalculate')).toBe(true)
+    expect(closed).toBe(false)
+
+    pricing.resolve(ok(PRICED))
+    await flushPromises()
+    expect(closed).toBe(true)
+    expect(framework.navigateTo).toHaveBeenCalledWith(
+      expect.stringMatching(/^\/booking-pages\/pages\/sure-order\/sure-order\?/),
+    )
+  })
+
+  it('reads the venue name of its address once, and hands it on encoded once', async () => {
+    serve(routes())
+    view = await openPage(SpaceView, { ...QUERY, shopName: '%E7%BE%BD%26%E9%A6%86' })
+    await view.findAll('.date-strip__day')[1].trigger('click')
+    await flushPromises()
+    await tap(/^A号场 09:00-10:00/)
+    await view.get('.board-footer__confirm').trigger('click')
+    await flushPromises()
+    expect(framework.navigateTo).toHaveBeenCalledWith(
+      expect.stringContaining('&shopName=%E7%BE%BD%26%E9%A6%86&cdDeskTypeName=%E7%BE%BD%26%E9%A6%86&'),
+    )
+  })
+
+  it.each([[{ shopName: '羽馆', merchantId: '9' }], [{ shopId: '', merchantId: '9' }], [{ shopId: '1' }]])(
+    'opened without its venue (%j), asks the service nothing and fails as an incomplete address',
+    async (query) => {
+      const calls = serve(routes())
+      await expect(openPage(SpaceView, query)).rejects.toThrow(PageQueryError)
+      expect(calls).toEqual([])
+    },
+  )
+
+  it.each([
+    ['refused', refused('场馆不存在')],
+    ['refused for the session', { errno: 401, errmsg: '登录已失效，请重新登录' }],
+  ])('shows the empty state when the court types are %s', async (_case, answer) => {
+    const calls = serve(routes({ 'mini/queryDeskTypeList': () => answer }))
+    view = await openPage(SpaceView, QUERY)
+
+    expect(view.text()).toContain('暂无相关数据')
+    expect(calls.some((call) => call.path === 'smallProgram/bookingBoard')).toBe(false)
   })
 
   it('shows the empty state for a venue without court types, and asks for no board', async () => {

@@ -79,7 +79,7 @@ describe('the order cards', () => {
     view = await openPage(MyOrderDetail, { billId: '7', id: '' })
     await view.get('.order-cards__again').trigger('click')
     expect(framework.navigateTo).toHaveBeenCalledWith(
-      '/booking-pages/pages/space-view/space-view?merchantId=1&shopId=1&shopName=西陵星空羽毛球馆&typeId=11',
+      '/booking-pages/pages/space-view/space-view?merchantId=1&shopId=1&shopName=%E8%A5%BF%E9%99%B5%E6%98%9F%E7%A9%BA%E7%BE%BD%E6%AF%9B%E7%90%83%E9%A6%86&typeId=11',
     )
   })
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RegionEntry } from '@pelora/contract'
 import { ageMap, sexMap, sportsLevelMap } from '@/hooks/form'
 import { framework, resetFramework, storage } from '@/utils/testing/fake-framework'
+import { queryValue } from '@/utils/common/page-address'
 import {
   choicePosition,
   cityText,
@@ -9,7 +10,6 @@ import {
   isSignedIn,
   profileChanges,
   profileForm,
-  queryText,
   regionPositions,
   webPageAddress,
   withSignIn,
@@ -46,7 +46,7 @@ describe('the web page address', () => {
     ['100%', '100%'],
     [undefined, ''],
   ])('reads the title %j as %j', (title, text) => {
-    expect(queryText(title)).toBe(text)
+    expect(queryValue(title)).toBe(text)
   })
 })
 

@@ -1,20 +1,11 @@
-/** A query value as text: decoded when the opener percent-encoded it, else as it came. */
-export function queryText(value: string | undefined): string {
-  if (!value) return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    // A lone "%" is no escape: the value was written plain.
-    return value
-  }
-}
+import { queryValue } from '@/utils/common/page-address'
 
 // Openers put the address into the query as it is; one whose scheme is escaped came encoded as a whole.
 const ENCODED_SCHEME = /^[a-z][a-z0-9+.-]*%3a/i
 
 /** The address of a web page to show, when it is an http: or https: address; any other scheme shows nothing. */
 export function webPageAddress(value: string | undefined): string | undefined {
-  const text = (ENCODED_SCHEME.test(value ?? '') ? queryText(value) : (value ?? '')).trim()
+  const text = (ENCODED_SCHEME.test(value ?? '') ? queryValue(value) : (value ?? '')).trim()
   try {
     const url = new URL(text)
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined

@@ -35,6 +35,24 @@ describe.each<{ name: string; courts: CourtFixture[]; expected: Record<string, s
     expected: { A: '0 0 14 0', B1: '0 0 1 0', B2: '0 0 0 0' },
   },
   {
+    name: 'an hour that has passed reads "不可预订" on the full court and both halves, never "关联锁场"',
+    courts: fullAndHalves({
+      A: { '09:00': { status: 1 } },
+      B1: { '09:00': { status: 1 } },
+      B2: { '09:00': { status: 1 } },
+    }),
+    expected: { A: '1 0 0 0', B1: '1 0 0 0', B2: '1 0 0 0' },
+  },
+  {
+    name: 'a booked full court leaves the past hour of its halves not bookable',
+    courts: fullAndHalves({
+      A: { '09:00': { status: 2 } },
+      B1: { '09:00': { status: 1 } },
+      B2: { '09:00': { status: 1 } },
+    }),
+    expected: { A: '2 0 0 0', B1: '1 0 0 0', B2: '1 0 0 0' },
+  },
+  {
     name: 'a partner slot already booked stays booked',
     courts: fullAndHalves({ A: { '09:00': { status: 2 } }, B1: { '09:00': { status: 2 } } }),
     expected: { A: '2 0 0 0', B1: '2 0 0 0', B2: '14 0 0 0' },

@@ -1,6 +1,6 @@
 import { SLOT_STATUS } from '@pelora/contract'
 import type { BoardRun } from './run.ts'
-import { courtKey, isOpenOrClosed, listsCourt, type BoardSlot } from './slot.ts'
+import { courtKey, listsCourt, type BoardSlot } from './slot.ts'
 
 /** Each partner court of a slot with its slots at the same start time; none unless the court is linked. */
 function eachPartnerAtStart(
@@ -18,12 +18,13 @@ function eachPartnerAtStart(
 
 /**
  * A court taken at a start time (selected, booked, not bookable) makes its partner courts unusable then:
- * their free and not bookable slots at that time become link-locked. A locked slot keeps its place in
- * the selection.
+ * their free slots at that time become link-locked. A slot that is not bookable for its own reason (its
+ * hour has passed, its court is closed) keeps saying so, and is never shown as a partner's lock. A
+ * locked slot keeps its place in the selection.
  */
 export function lockPartners(run: BoardRun, source: number): void {
   eachPartnerAtStart(run, run.slot(source), (_partner, index) => {
-    if (isOpenOrClosed(run.slot(index)))
+    if (run.slot(index).status === SLOT_STATUS.free)
       run.update(index, { status: SLOT_STATUS.linkLocked, ischeck: false, linkFlag: true })
   })
 }

@@ -137,13 +137,13 @@ describe('partner courts', () => {
     expect(column(state, 'A')).toBe('0 0 0 0')
   })
 
-  it('a released lock returns a slot that was not bookable to not bookable', () => {
+  it('a partner slot not bookable for its own reason stays so while the court is selected and after', () => {
     const courts: CourtFixture[] = [
       { id: 'A', links: ['B'] },
       { id: 'B', slots: { '10:00': { status: 1 } } },
     ]
     let state = tapAll(board(courts), ['A@10:00'])
-    expect(column(state, 'B')).toBe('0 14 0 0')
+    expect(column(state, 'B')).toBe('0 1 0 0')
     state = tapAll(state, ['A@10:00'])
     expect(column(state, 'B')).toBe('0 1 0 0')
   })

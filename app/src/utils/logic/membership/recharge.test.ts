@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { parseAddress } from '@/framework/url'
+import { queryValue } from '@/utils/common/page-address'
 import { card, level } from '../payment/fixtures.ts'
 import {
   chooseRule,
@@ -29,11 +31,12 @@ describe('when "充值" shows', () => {
 describe('the recharge page', () => {
   const rule = { payRuleId: 7, payMoney: 100, privilegeMoney: 20 }
 
-  it('opens for a card with its venue, level and type 1', () => {
-    const target = card(100, {}, { memId: 5, shopId: 1, shopName: '西陵星空羽毛球馆', levelId: 2 })
+  it('opens for a card with its venue, level and type 1, the venue name encoded', () => {
+    const target = card(100, {}, { memId: 5, shopId: 1, shopName: '羽&球 馆', levelId: 2 })
     expect(rechargeAddress(target)).toBe(
-      '/my-pages/pages/my-Card/memberRecharge?id=5&shopId=1&shopName=西陵星空羽毛球馆&levelId=2&type=1',
+      '/my-pages/pages/my-Card/memberRecharge?id=5&shopId=1&shopName=%E7%BE%BD%26%E7%90%83%20%E9%A6%86&levelId=2&type=1',
     )
+    expect(queryValue(parseAddress(rechargeAddress(target)).query.shopName)).toBe('羽&球 馆')
   })
 
   it('shows a rule as its amount over what it gives on top', () => {

@@ -1,5 +1,5 @@
 import { CARD_TYPE, type MemberCard, type RechargeRule } from '@pelora/contract'
-import { isNotBefore } from '@/utils/common'
+import { isNotBefore, pageAddress } from '@/utils/common'
 
 /** "充值" shows on a stored-value or discount card that is still valid on `today` ("YYYY-MM-DD"). */
 export function rechargeShown(card: Pick<MemberCard, 'cardType' | 'passDate'>, today: string): boolean {
@@ -8,12 +8,15 @@ export function rechargeShown(card: Pick<MemberCard, 'cardType' | 'passDate'>, t
   return holdsMoney && (!card.passDate || isNotBefore(card.passDate, today))
 }
 
-/** The address of the recharge page for a card, its query in plain pairs; `type` is always 1. */
+/** The address of the recharge page for a card; `type` is always 1. */
 export function rechargeAddress(card: Pick<MemberCard, 'memId' | 'shopId' | 'shopName' | 'levelId'>): string {
-  return (
-    '/my-pages/pages/my-Card/memberRecharge' +
-    `?id=${card.memId}&shopId=${card.shopId}&shopName=${card.shopName}&levelId=${card.levelId}&type=1`
-  )
+  return pageAddress('/my-pages/pages/my-Card/memberRecharge', {
+    id: card.memId,
+    shopId: card.shopId,
+    shopName: card.shopName,
+    levelId: card.levelId,
+    type: 1,
+  })
 }
 
 /** What a rule's box shows. */

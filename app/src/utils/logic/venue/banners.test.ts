@@ -1,6 +1,6 @@
 import type { Banner } from '@pelora/contract'
 import { describe, expect, it } from 'vitest'
-import { bannerRegion, bannerTarget, keepSameBanners, shownBanners } from './banners'
+import { bannerTarget, keepSameBanners, shownBanners } from './banners'
 
 const banner = (values: Partial<Banner>): Banner => ({
   bannerImg: '/vokn/banner/banner-1.jpg',
@@ -49,15 +49,6 @@ describe('home banners', () => {
 })
 
 describe('the banners asked for and kept', () => {
-  it.each([
-    ['武汉市', 'fixed', '武汉市'],
-    ['武汉市', 'device', '武汉市'],
-    ['', 'fixed', '宜昌市'],
-    ['', 'device', ''],
-  ] as const)('asks with the stored city %j from the %s position for %j', (stored, source, region) => {
-    expect(bannerRegion(stored, source)).toBe(region)
-  })
-
   it('keeps the banners shown when the same arrive, and takes others', () => {
     const shown = [banner({}), banner({ bannerImg: '/vokn/banner/banner-2.jpg' })]
     expect(

@@ -1,20 +1,7 @@
 import type { Banner } from '@pelora/contract'
-import type { PositionSource } from '@/config'
-import { VENUE_DETAIL_PAGE } from './links'
+import { venueDetailLink } from './links'
 
 export const FALLBACK_BANNER_PATH = '/mini/home_img.jpg'
-
-/** The city that the fixed demo position lies in. */
-const FIXED_POSITION_CITY = '宜昌市'
-
-/**
- * The city whose banners are asked for: the stored one; before any is stored, the city of the fixed
- * position when that is where positions come from, so that the first banners need not wait for the
- * geocoder (they are asked for again once it has placed the position).
- */
-export function bannerRegion(storedCity: string, source: PositionSource): string {
-  return storedCity || (source === 'fixed' ? FIXED_POSITION_CITY : '')
-}
 
 /** The banners that arrived, or those shown when they are the same, so that the swiper keeps its pictures. */
 export function keepSameBanners(shown: Banner[], arrived: Banner[]): Banner[] {
@@ -36,5 +23,5 @@ export function bannerTarget(banner: Banner): string | undefined {
   if (banner.goType === 0) return banner.goUrl || undefined
   if (banner.goType !== 1) return undefined
   if (banner.goUrl) return banner.goUrl
-  return banner.goShopId === null ? undefined : VENUE_DETAIL_PAGE + '?id=' + banner.goShopId
+  return banner.goShopId === null ? undefined : venueDetailLink(banner.goShopId)
 }

@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  areaOf,
-  bookingBoardLink,
-  distanceText,
-  encodeQueryValue,
-  pictureAtWidth,
-  venueDetailLink,
-  venueInfo,
-} from './links'
+import { areaOf, bookingBoardLink, distanceText, pictureAtWidth, venueDetailLink, venueInfo } from './links'
 
 describe('venue entry texts', () => {
   it.each([
@@ -43,15 +35,6 @@ describe('the booking board address', () => {
     expect(bookingBoardLink({ shopId: 3, currentDay: '2027-03-03' })).toBe(
       '/booking-pages/pages/space-view/space-view?shopId=3&typeId=&currentDay=2027-03-03&deskTypeId=',
     )
-  })
-
-  it.each([
-    ['A-z_0.9~', 'A-z_0.9~'],
-    ["it's (1)*!", 'it%27s%20%281%29%2A%21'],
-    ['羽 馆', '%E7%BE%BD%20%E9%A6%86'],
-    [7, '7'],
-  ])('encodes %j as %s', (value, encoded) => {
-    expect(encodeQueryValue(value)).toBe(encoded)
   })
 })
 

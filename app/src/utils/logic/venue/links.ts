@@ -1,4 +1,5 @@
 /** The addresses that venue discovery opens, and the texts a venue entry shows. */
+import { pageAddress } from '@/utils/common/page-address'
 
 export const VENUE_DETAIL_PAGE = '/common-pages/pages/stadium-detail/stadium-detail'
 export const VENUE_LIST_PAGE = '/common-pages/pages/stadium-list/stadium-list'
@@ -21,7 +22,7 @@ export interface VenueEntry {
 }
 
 export function venueDetailLink(shopId: Id): string {
-  return VENUE_DETAIL_PAGE + '?id=' + shopId
+  return pageAddress(VENUE_DETAIL_PAGE, { id: shopId })
 }
 
 /** The second "/"-separated part of a region (湖北省/宜昌市/西陵区 gives 宜昌市); empty when there is none. */
@@ -40,34 +41,21 @@ export function venueInfo(venue: Pick<VenueEntry, 'shopArea' | 'distance'>): str
   return '[' + areaOf(venue.shopArea) + ']距你' + distanceText(venue.distance) + 'km'
 }
 
-/** A query value with every character but A–Z, a–z, 0–9 and - . _ ~ written as %XX of its UTF-8 bytes. */
-export function encodeQueryValue(value: Id): string {
-  return encodeURIComponent(String(value)).replace(
-    /[!'()*]/g,
-    (character) => '%' + character.charCodeAt(0).toString(16).toUpperCase(),
-  )
-}
-
 /**
  * The booking board's address for a venue. No court type is chosen here: the board takes its first.
  * A field the entry lacks is left out; `typeId` and `deskTypeId` always go, empty.
  */
 export function bookingBoardLink(venue: VenueEntry): string {
-  const pairs: [string, Id | null | undefined][] = [
-    ['shopId', venue.shopId],
-    ['shopName', venue.shopName],
-    ['sportType', venue.supportBooking],
-    ['typeId', ''],
-    ['currentDay', venue.currentDay],
-    ['supportBooking', venue.supportBooking],
-    ['deskTypeId', ''],
-    ['merchantId', venue.merchantId],
-  ]
-  const query = pairs
-    .filter((pair): pair is [string, Id] => pair[1] !== undefined && pair[1] !== null)
-    .map(([key, value]) => key + '=' + encodeQueryValue(value))
-    .join('&')
-  return BOOKING_BOARD_PAGE + '?' + query
+  return pageAddress(BOOKING_BOARD_PAGE, {
+    shopId: venue.shopId,
+    shopName: venue.shopName,
+    sportType: venue.supportBooking,
+    typeId: '',
+    currentDay: venue.currentDay,
+    supportBooking: venue.supportBooking,
+    deskTypeId: '',
+    merchantId: venue.merchantId,
+  })
 }
 
 /** Pictures are never asked for sharper than three device pixels a point. */

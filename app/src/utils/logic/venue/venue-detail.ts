@@ -1,3 +1,4 @@
+import { pageAddress } from '@/utils/common/page-address'
 import type { SportType } from '@pelora/contract'
 
 /** The venue's pictures: its addresses joined by ",", or the default picture alone. */
@@ -29,7 +30,7 @@ export function offeredSports(types: readonly SportType[], flags: readonly numbe
 export const MEMBER_CARDS_PAGE = '/common-pages/pages/memCard/index'
 
 export function memberCardsLink(merchantId: number | string, shopId: number | string): string {
-  return MEMBER_CARDS_PAGE + '?merchantId=' + merchantId + '&shopId=' + shopId
+  return pageAddress(MEMBER_CARDS_PAGE, { merchantId, shopId })
 }
 
 /** The venue id of the detail's query: `id`, else the `scene` of a scanned code. */

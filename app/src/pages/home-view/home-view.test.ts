@@ -1,0 +1,71 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import type { VueWrapper } from '@vue/test-utils'
+import { fire, modals, ok, openPage, resetPages, serve } from '@/pages/my-order/page-harness'
+import { framework, storage } from '@/utils/testing/fake-framework'
+import HomeView from './home-view.vue'
+
+vi.mock('@/framework', async (original) =>
+  (await import('@/pages/my-order/page-harness')).orderPageFramework(await original()),
+)
+const settings = vi.hoisted(() => ({ source: 'fixed' as 'fixed' | 'device' }))
+vi.mock('@/config', async (original) => {
+  const real = await original<typeof import('@/config')>()
+  return {
+    ...real,
+    get POSITION_SOURCE() {
+      return settings.source
+    },
+  }
+})
+
+const VENUE = {
+  shopId: 3,
+  shopName: '东山羽毛球馆',
+  shopArea: '湖北省/武汉市/江岸区',
+  distance: 2.4,
+  supportBooking: '1',
+  merchantId: 7,
+}
+
+let page: VueWrapper
+const recommended = () =>
+  page.findAll('.home-view__recommended .app-card__title').map((title) => title.text())
+
+function homeService() {
+  return serve({
+    'miniBall/sportTypeList': () => ok([]),
+    'miniBall/sportBannerList': () => ok([]),
+    'miniBall/queryDqShopList': () => ok([VENUE]),
+  })
+}
+
+beforeEach(() => {
+  resetPages()
+  setActivePinia(createPinia())
+})
+afterEach(() => page?.unmount())
+
+describe('the home page', () => {
+  it('on a fresh install asks for the banners with the stored city, which is none yet', async () => {
+    settings.source = 'fixed'
+    const calls = homeService()
+    page = await openPage(HomeView)
+    const banners = calls.filter((call) => call.path === 'miniBall/sportBannerList')
+    expect(banners[0].data).toMatchObject({ region: '' })
+  })
+
+  it('with the position refused, offers the city choice and recommends the venues of the city chosen by hand', async () => {
+    settings.source = 'device'
+    framework.device.getLocation.mockRejectedValue(new Error('getLocation:fail User denied Geolocation'))
+    storage.set('location', JSON.stringify({ city: '武汉市', longitude: 114.3, latitude: 30.59 }))
+    setActivePinia(createPinia())
+    const calls = homeService()
+    page = await openPage(HomeView)
+    await fire('show')
+    expect(modals.map((modal) => modal.content)).toContain('定位失败，是否手动选择城市？')
+    expect(recommended()).toEqual(['东山羽毛球馆'])
+    const venues = calls.filter((call) => call.path === 'miniBall/queryDqShopList')
+    expect(venues.at(-1)?.data).toMatchObject({ shopArea: '武汉市', longitude: '114.3', latitude: '30.59' })
+  })
+})
