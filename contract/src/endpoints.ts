@@ -83,7 +83,7 @@ type UsedFields<T> = T extends object ? { readonly [K in keyof T]?: UsedPart<T[K
  */
 export type UsedPart<T> = true | UsedFields<Element<T>>
 
-/** `'nothing'`: the callers read only `errno`, and any data of a success will do. */
+/** `'nothing'`: any data of a success will do (the callers read only `errno`, or take whatever comes). */
 export type Used<T> = 'nothing' | UsedPart<T>
 
 export interface Endpoint<
@@ -143,7 +143,8 @@ export const ENDPOINT_TABLE = {
     methods: ['GET', 'POST'],
     params: SysConfigQuerySchema,
     data: Type.String(),
-    used: true,
+    // Readers take the value as text or number, and a missing one as the switch unset.
+    used: 'nothing',
   }),
   getMemCardList: endpoint({
     path: 'mini/getMemCardList',
