@@ -2,7 +2,8 @@
  * Records of the account: the text-message code request, the phone-code login with its other-device
  * road, the member record and the profile, the avatar upload and the feedback.
  */
-import { Choice, Int, IdParam, OptionalIdParam, Text, TextParam, Type, type Static } from './schema.ts'
+import * as Type from 'typebox'
+import { Choice, Int, IdParam, OptionalIdParam, Text, TextParam, type Static } from './schema.ts'
 
 /** What a text-message code is for (`smsType`). */
 export const SMS_TYPE = { ownerRegistration: 2, login: 4 } as const

@@ -2,6 +2,7 @@
  * Records of booking: the court types and the booking board of a venue, the pricing of a selection,
  * the bookings placed from it, and the member cards that pay for them.
  */
+import * as Type from 'typebox'
 import {
   DateParam,
   IdParam,
@@ -12,7 +13,6 @@ import {
   ReplyId,
   Text,
   TextParam,
-  Type,
   type Sent,
   type Static,
 } from './schema.ts'

@@ -4,6 +4,7 @@
  * the schema of the reply's `data` and what the app reads of that data (`used`). The service validates,
  * types and serialises its routes by it; the app types its calls and checks its replies by it.
  */
+import * as Type from 'typebox'
 import type { TInteger, TObject, TProperties, TSchema } from 'typebox'
 import {
   FeedbackFormSchema,
@@ -59,7 +60,7 @@ import {
   OrderSummarySchema,
 } from './orders.ts'
 import { SportTypeSchema } from './records.ts'
-import { TokenParam, Type, type Sent, type Static } from './schema.ts'
+import { TokenParam, type Sent, type Static } from './schema.ts'
 import { VenueOwnerApplicationSchema } from './sharing.ts'
 import { SysConfigQuerySchema } from './switches.ts'
 import {

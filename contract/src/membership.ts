@@ -2,18 +2,8 @@
  * Records of membership: the card levels a venue sells, the player's own cards, the recharge rules of
  * a level, and the purchase and recharge requests that wait for payment at the venue.
  */
-import {
-  Choice,
-  IdParam,
-  Int,
-  Nullable,
-  Num,
-  Text,
-  TextParam,
-  Type,
-  type Sent,
-  type Static,
-} from './schema.ts'
+import * as Type from 'typebox'
+import { Choice, IdParam, Int, Nullable, Num, Text, TextParam, type Sent, type Static } from './schema.ts'
 
 /** Query of mini/queryMemLevelList: the levels a merchant sells at one venue. */
 export const MemLevelListQuerySchema = Type.Object({ merchantId: IdParam, shopId: IdParam })

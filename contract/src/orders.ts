@@ -2,6 +2,7 @@
  * Records of the order list and the order detail: the orders a player placed, their booked lines and
  * courts, cancellation, the entry codes and the court lights.
  */
+import * as Type from 'typebox'
 import {
   Bool,
   Defaulted,
@@ -13,7 +14,6 @@ import {
   OptionalIdParam,
   Text,
   TextParam,
-  Type,
   type Static,
 } from './schema.ts'
 

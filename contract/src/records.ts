@@ -2,7 +2,8 @@
  * Shapes of the records that travel between the app and the booking service.
  * One place for each shape: the app and the service both import these.
  */
-import { Int, Text, Type, type Static } from './schema.ts'
+import * as Type from 'typebox'
+import { Int, Text, type Static } from './schema.ts'
 
 /** A picker node: the tree the data picker shows. */
 export interface PickerNode<V = unknown> {

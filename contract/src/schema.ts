@@ -2,9 +2,10 @@
  * Building blocks of the endpoint table's JSON schemas. Limits keep every request small; identifiers and
  * numbers of a request may arrive as texts (a GET query, a page query) and are turned into numbers.
  */
-import Type, { type TInteger, type TSchema } from 'typebox'
+// Builders by name, so that a bundle keeps only those the table uses.
+import * as Type from 'typebox'
+import type { TInteger, TSchema } from 'typebox'
 
-export { Type }
 export type { Static, TObject, TSchema } from 'typebox'
 
 const MAX_ID = 2147483647

@@ -3,7 +3,8 @@
  * its poster is drawn from `shopName`, `linkMobile`, `shopAddress`, `businessTime`, `roomLogo` and
  * the scannable code `voknCode`.)
  */
-import { TextParam, Type, type Static } from './schema.ts'
+import * as Type from 'typebox'
+import { TextParam, type Static } from './schema.ts'
 
 /** Longest names an application takes. */
 export const APPLICATION_LIMITS = { enterpriseName: 50, person: 20 } as const

@@ -2,7 +2,8 @@
  * The system switches of a venue, read through mini/querySysConfig by `sysName`,
  * with the value the service answers when a venue has not set one.
  */
-import { OptionalIdParam, Type, type Static } from './schema.ts'
+import * as Type from 'typebox'
+import { OptionalIdParam, type Static } from './schema.ts'
 
 export const SYS_SWITCH_DEFAULTS = {
   IsPayTime: '0',

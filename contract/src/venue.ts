@@ -2,6 +2,7 @@
  * Records of venue discovery: the venue record of the venue list and the venue detail, and the home
  * page's banners.
  */
+import * as Type from 'typebox'
 import {
   DateParam,
   DateTimeParam,
@@ -12,7 +13,6 @@ import {
   Num,
   Text,
   TextParam,
-  Type,
   type Sent,
   type Static,
 } from './schema.ts'

@@ -1,4 +1,5 @@
-import { endpoint, ENDPOINTS, Type } from '@pelora/contract'
+import * as Type from 'typebox'
+import { endpoint, ENDPOINTS } from '@pelora/contract'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { serviceRoute } from '../src/http/route.ts'
 import { createTestApp, dialects, type TestApp } from './helpers/index.ts'

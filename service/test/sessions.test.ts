@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { endpoint, Type } from '@pelora/contract'
+import * as Type from 'typebox'
+import { endpoint } from '@pelora/contract'
 import { hashToken, openSession, SESSION_DAYS } from '../src/domain/sessions.ts'
 import { serviceRoute } from '../src/http/route.ts'
 import { createTestApp, dialects, type TestApp } from './helpers/index.ts'

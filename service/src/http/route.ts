@@ -7,7 +7,8 @@ import type {
   RawServerDefault,
   RouteGenericInterface,
 } from 'fastify'
-import { Type, type Endpoint, type Static, type TObject, type TSchema } from '@pelora/contract'
+import * as Type from 'typebox'
+import type { Endpoint, Static, TObject, TSchema } from '@pelora/contract'
 import type { Session } from '../domain/sessions.ts'
 import { badInput, noSession, success, type Answer } from './envelope.ts'
 import { describeUnstorable } from './validation.ts'
