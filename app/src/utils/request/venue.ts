@@ -1,4 +1,4 @@
-import { ENDPOINTS, type SentParams, type VenueListQuery } from '@pelora/contract'
+import { ENDPOINTS, type SentParams } from '@pelora/contract'
 import { servicePost } from './envelope'
 
 type ShopValue = string | number | null
@@ -73,7 +73,7 @@ export class ShopInfo {
 }
 
 /** The venue list (home page recommendations, the venue list page). */
-export function queryDqShopList(params: Partial<VenueListQuery>) {
+export function queryDqShopList(params: SentParams<typeof ENDPOINTS.queryDqShopList>) {
   return servicePost(ENDPOINTS.queryDqShopList, params)
 }
 
