@@ -2,9 +2,20 @@
  * Records of the order list and the order detail: the orders a player placed, their booked lines and
  * courts, cancellation, the entry codes and the court lights.
  */
-
-/** Identifiers travel as numbers or as texts (a page query turns them into texts). */
-type Id = number | string
+import * as Type from 'typebox'
+import {
+  Bool,
+  Defaulted,
+  EmptyText,
+  IdParam,
+  Int,
+  Nullable,
+  Num,
+  OptionalIdParam,
+  Text,
+  TextParam,
+  type Static,
+} from './schema.ts'
 
 /** Order states (`billStatus`). */
 export const ORDER_STATUS = {
@@ -35,202 +46,204 @@ export interface OrderDetailLine {
   discountMoney: number
 }
 
-/** One order of the order list. */
-export interface OrderSummary {
-  billId: number
-  billCode: string
-  shopId: number
-  shopName: string
-  billStatus: number
+/** An order code ("CD…", "GD…") or entry code: letters, digits, "-" and "_". */
+export const CodeParam = Type.String({ minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' })
+const OptionalCodeParam = Type.Union([CodeParam, EmptyText])
+
+/** The message template fields that the cancellation carries; empty in these builds. */
+const TemplateParam = Type.String({ maxLength: 64 })
+
+const SummaryProperties = {
+  billId: Int,
+  billCode: Text,
+  shopId: Int,
+  shopName: Text,
+  billStatus: Int,
   /** "YYYY-MM-DD HH:mm:ss" */
-  createTime: string
+  createTime: Text,
   /** JSON text of OrderDetailLine[]. */
-  orderDetail: string
+  orderDetail: Text,
   /** Yuan, after discounts. */
-  discountMoney: number
+  discountMoney: Num,
   /** Yuan already refunded; 0 when none. */
-  revokeMoney: number
+  revokeMoney: Num,
   /** The order's entry code and the address of its picture. */
-  qrcode: string
-  qrcodeUrl: string
+  qrcode: Text,
+  qrcodeUrl: Text,
 }
+
+/** One order of the order list. */
+export const OrderSummarySchema = Type.Object(SummaryProperties)
+export type OrderSummary = Static<typeof OrderSummarySchema>
 
 /** Body of miniBall/queryDeskOrder: the session user's orders, newest first. */
-export interface OrderListBody {
+export const OrderListBodySchema = Type.Object({
   /** "" for every state, else one `billStatus`. */
-  status: '' | number
+  status: Type.Optional(Type.Union([Type.Integer({ minimum: -6, maximum: 1 }), EmptyText])),
   /** From 1. */
-  page: number
-  limit: number
-}
+  page: Defaulted({ minimum: 1, maximum: 10000, default: 1 }),
+  limit: Defaulted({ minimum: 1, maximum: 50, default: 10 }),
+})
 
 /** Body of miniBall/delDeskOrder: takes a fully cancelled order off the user's list. */
-export interface DeleteOrderBody {
-  billCode: string
-  shopId: Id
-}
+export const DeleteOrderBodySchema = Type.Object({ billCode: CodeParam, shopId: IdParam })
 
 /** Query of smallProgram/queryDeskOrderDetail: the order by its identifier or its code. */
-export interface OrderDetailQuery {
-  billId?: Id
-  billCode?: string
-}
+export const OrderDetailQuerySchema = Type.Object({
+  billId: Type.Optional(OptionalIdParam),
+  billCode: Type.Optional(OptionalCodeParam),
+})
 
 /** A booked line of the order record (`roomOrderLogs`); `billId` is the line's own identifier. */
-export interface OrderLog {
-  billId: number
-  deskId: number
-  deskTypeName: string
-  deskName: string
+export const OrderLogSchema = Type.Object({
+  billId: Int,
+  deskId: Int,
+  deskTypeName: Text,
+  deskName: Text,
   /** "YYYY-MM-DD HH:mm:ss" */
-  billOpenTime: string
-  billOutTime: string
-  discountMoney: number
+  billOpenTime: Text,
+  billOutTime: Text,
+  discountMoney: Num,
   /** 1 booked, -1 taken back. */
-  billStatus: number
-  qrcode: string
-  qrcodeUrl: string
-}
+  billStatus: Int,
+  qrcode: Text,
+  qrcodeUrl: Text,
+})
+export type OrderLog = Static<typeof OrderLogSchema>
 
 /** A booked court of the order record (`roomDeskLists`), with its light device when it has one. */
-export interface OrderCourt {
-  deskId: number
-  deskTypeName: string
-  deskName: string
-  shopId: number
-  shopName: string
+export const OrderCourtSchema = Type.Object({
+  deskId: Int,
+  deskTypeName: Text,
+  deskName: Text,
+  shopId: Int,
+  shopName: Text,
   /** "YYYY-MM-DD" */
-  bookingDate: string
+  bookingDate: Text,
   /** The booked range on this court: "HH:mm-HH:mm". */
-  remark: string
+  remark: Text,
   /** Minutes before the range's start from which the lights may be switched on. */
-  beginMinute: number
-  lightStatus: boolean
+  beginMinute: Int,
+  lightStatus: Bool,
   /** The court's light device; empty when it has none. */
-  deviceMac: string
-  deviceCode: string
-}
+  deviceMac: Text,
+  deviceCode: Text,
+})
+export type OrderCourt = Static<typeof OrderCourtSchema>
 
 /** The venue of an order as the detail shows it. */
-export interface OrderVenue {
-  shopId: number
-  shopName: string
-  shopAddress: string
-  linkMan: string
-  linkMobile: string
-  businessTime: string
-  merchantId: number
-  longitude: number
-  latitude: number
-}
+export const OrderVenueSchema = Type.Object({
+  shopId: Int,
+  shopName: Text,
+  shopAddress: Text,
+  linkMan: Text,
+  linkMobile: Text,
+  businessTime: Text,
+  merchantId: Int,
+  longitude: Num,
+  latitude: Num,
+})
+export type OrderVenue = Static<typeof OrderVenueSchema>
 
 /** The member card that paid, as it stands now. */
-export interface OrderCard {
-  memId: number
-  memCardNo: string
-  levelName: string
+export const OrderCardSchema = Type.Object({
+  memId: Int,
+  memCardNo: Text,
+  levelName: Text,
   /** Balance in yuan. */
-  money: number
-}
+  money: Num,
+})
+export type OrderCard = Static<typeof OrderCardSchema>
 
 /** Payload of smallProgram/queryDeskOrderDetail. */
-export interface OrderRecord {
-  billId: number
-  billCode: string
-  billStatus: number
-  shopId: number
-  shopName: string
-  merchantId: number
-  deskTypeId: number
-  province: string
-  city: string
-  region: string
+export const OrderRecordSchema = Type.Object({
+  ...SummaryProperties,
+  merchantId: Int,
+  deskTypeId: Int,
+  province: Text,
+  city: Text,
+  region: Text,
   /** "YYYY-MM-DD" */
-  bookingDate: string
-  createTime: string
-  updateTime: string
+  bookingDate: Text,
+  updateTime: Text,
   /** When the order was paid; empty when it was not. */
-  billPayTime: string
+  billPayTime: Text,
   /** When the order was cancelled; empty when it was not. */
-  revokeTime: string
-  payTypeName: string
-  /** Yuan: before discounts, the discount, after discounts, refunded. */
-  totalMoney: number
-  volumeMoney: number
-  discountMoney: number
-  revokeMoney: number
+  revokeTime: Text,
+  payTypeName: Text,
+  /** Yuan: before discounts, the discount, after discounts (`discountMoney`), refunded (`revokeMoney`). */
+  totalMoney: Num,
+  volumeMoney: Num,
   /** Number of booked lines. */
-  totalNum: number
-  memId: number | null
-  memCardNo: string
-  memName: string
-  mobile: string
-  remark: string
-  qrcode: string
-  qrcodeUrl: string
-  roomShop: OrderVenue
-  roomMemCard: OrderCard | null
-  roomOrderLogs: OrderLog[]
-  roomDeskLists: OrderCourt[]
-  /** JSON text of OrderDetailLine[]. */
-  orderDetail: string
-}
+  totalNum: Int,
+  memId: Nullable(Int),
+  memCardNo: Text,
+  memName: Text,
+  mobile: Text,
+  remark: Text,
+  roomShop: OrderVenueSchema,
+  roomMemCard: Nullable(OrderCardSchema),
+  roomOrderLogs: Type.Array(OrderLogSchema),
+  roomDeskLists: Type.Array(OrderCourtSchema),
+})
+export type OrderRecord = Static<typeof OrderRecordSchema>
 
 /** Body of smallProgram/cancelBooking: cancels the whole order. */
-export interface CancelBookingBody {
-  shopId: Id
-  billId: Id
-  billCode: string
+export const CancelBookingBodySchema = Type.Object({
+  billId: IdParam,
+  billCode: Type.Optional(OptionalCodeParam),
+  shopId: Type.Optional(OptionalIdParam),
   /** Message template of the cancellation notice; empty in these builds. */
-  templateId: string
-  templateType: string
-}
+  templateId: Type.Optional(TemplateParam),
+  templateType: Type.Optional(TemplateParam),
+})
 
 /** Body of smallProgram/cancelBookingPart: cancels one booked line (its own `billId`). */
-export interface CancelBookingPartBody {
-  billId: Id
-  shopId: Id
-}
+export const CancelBookingPartBodySchema = Type.Object({
+  billId: IdParam,
+  shopId: Type.Optional(OptionalIdParam),
+})
 
 /** Payload of both cancellations (yuan). */
-export interface CancellationResult {
-  billId: number
-  billStatus: number
+export const CancellationResultSchema = Type.Object({
+  billId: Int,
+  billStatus: Int,
   /** Refunded by this cancellation. */
-  refundMoney: number
+  refundMoney: Num,
   /** Kept as the cancellation fee. */
-  feeMoney: number
+  feeMoney: Num,
   /** Refunded in all. */
-  revokeMoney: number
-}
+  revokeMoney: Num,
+})
+export type CancellationResult = Static<typeof CancellationResultSchema>
 
 /** Body of mini/openLight and mini/closeLight: the light device of a booked court. */
-export interface LightSwitchBody {
-  shopId: Id
-  shopName: string
-  deviceMac: string
-  deviceCode: string
-}
+export const LightSwitchBodySchema = Type.Object({
+  shopId: IdParam,
+  shopName: Type.Optional(TextParam(100)),
+  deviceMac: Type.String({ minLength: 1, maxLength: 64 }),
+  deviceCode: TextParam(64),
+})
+export type LightSwitchBody = Static<typeof LightSwitchBodySchema>
 
 /** Payload of mini/openLight and mini/closeLight. */
-export interface LightState {
-  deviceMac: string
-  lightStatus: boolean
-}
+export const LightStateSchema = Type.Object({ deviceMac: Text, lightStatus: Bool })
+export type LightState = Static<typeof LightStateSchema>
 
 /** Query of smallProgram/queryMerchantById: the merchant, or the merchant of a venue. */
-export interface MerchantByIdQuery {
-  merchantId?: Id
-  shopId?: Id
-}
+export const MerchantByIdQuerySchema = Type.Object({
+  merchantId: Type.Optional(OptionalIdParam),
+  shopId: Type.Optional(OptionalIdParam),
+})
 
 /** Payload of smallProgram/queryMerchantById. */
-export interface MerchantTemplates {
-  merchantId: number
-  merchantName: string
+export const MerchantTemplatesSchema = Type.Object({
+  merchantId: Int,
+  merchantName: Text,
   /** JSON text of the message templates (`templateType`, `priTmplId`) offered with a cancellation. */
-  wechart_small_template: string
-}
+  wechart_small_template: Text,
+})
+export type MerchantTemplates = Static<typeof MerchantTemplatesSchema>
 
 /** What the app and the service both say when the lights are operated outside their window. */
 export const LIGHT_OUTSIDE_WINDOW = '已过设置时间、不能操作此功能！'

@@ -2,6 +2,8 @@
  * Shapes of the records that travel between the app and the booking service.
  * One place for each shape: the app and the service both import these.
  */
+import * as Type from 'typebox'
+import { Int, Text, type Static } from './schema.ts'
 
 /** A picker node: the tree the data picker shows. */
 export interface PickerNode<V = unknown> {
@@ -11,12 +13,13 @@ export interface PickerNode<V = unknown> {
 }
 
 /** One sport of the sport-type list (miniBall/sportTypeList), in the order sports are to be named. */
-export interface SportType {
-  typeFlag: number
-  typeName: string
+export const SportTypeSchema = Type.Object({
+  typeFlag: Int,
+  typeName: Text,
   /** Absolute address of the sport's picture (see images.ts). */
-  typeImg: string
-}
+  typeImg: Text,
+})
+export type SportType = Static<typeof SportTypeSchema>
 
 /** One entry of the map service's region list. */
 export interface RegionEntry {

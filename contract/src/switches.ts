@@ -2,6 +2,9 @@
  * The system switches of a venue, read through mini/querySysConfig by `sysName`,
  * with the value the service answers when a venue has not set one.
  */
+import * as Type from 'typebox'
+import { OptionalIdParam, type Static } from './schema.ts'
+
 export const SYS_SWITCH_DEFAULTS = {
   IsPayTime: '0',
   PayBeginTime: '00:00',
@@ -22,3 +25,11 @@ export const SYS_NAMES = Object.keys(SYS_SWITCH_DEFAULTS) as SysName[]
 
 /** The daily booking window is a merchant's switch; every other switch is a venue's. */
 export const MERCHANT_SWITCHES: readonly SysName[] = ['IsDailyTime', 'DailyBeginTime', 'DailyEndTime']
+
+/** Query of mini/querySysConfig: the venue; the daily booking window is read by `merchantId` instead. */
+export const SysConfigQuerySchema = Type.Object({
+  sysName: Type.Unsafe<SysName>({ type: 'string', enum: SYS_NAMES }),
+  shopId: Type.Optional(OptionalIdParam),
+  merchantId: Type.Optional(OptionalIdParam),
+})
+export type SysConfigQuery = Static<typeof SysConfigQuerySchema>

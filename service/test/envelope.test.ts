@@ -1,4 +1,5 @@
-import { ENDPOINTS } from '@pelora/contract'
+import * as Type from 'typebox'
+import { endpoint, ENDPOINTS } from '@pelora/contract'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { serviceRoute } from '../src/http/route.ts'
 import { createTestApp, dialects, type TestApp } from './helpers/index.ts'
@@ -12,35 +13,43 @@ describe.each(dialects)('the envelope on %s', (dialect) => {
       extend: (app) =>
         app.register(
           async (scope) => {
-            serviceRoute(scope, {
-              path: 'test/fails' as never,
+            const fails = endpoint({
+              path: 'test/fails',
               methods: ['GET', 'POST'],
-              data: { type: 'string' },
+              params: Type.Object({}),
+              data: Type.String(),
+              used: true,
+            })
+            serviceRoute(scope, fails, {
               handler: async () => {
                 throw new Error('disk on fire at /var/lib/secret')
               },
             })
-            serviceRoute<unknown, string>(scope, {
-              path: 'test/limited' as never,
+            const limited = endpoint({
+              path: 'test/limited',
               methods: ['GET'],
+              params: Type.Object({}),
+              data: Type.String(),
+              used: true,
+            })
+            serviceRoute(scope, limited, {
               rateLimit: { max: 2, timeWindow: 60_000 },
-              data: { type: 'string' },
               handler: async () => 'served',
             })
-            serviceRoute<{ shopId: number; list: { deskId: number }[] }, number>(scope, {
-              path: 'test/limits' as never,
+            const limits = endpoint({
+              path: 'test/limits',
               methods: ['POST'],
-              params: {
-                shopId: { type: 'integer', minimum: 1 },
-                name: { type: 'string', maxLength: 5 },
-                list: {
-                  type: 'array',
-                  maxItems: 3,
-                  items: { type: 'object', properties: { deskId: { type: 'integer' } } },
-                },
-              },
-              required: ['shopId'],
-              data: { type: 'integer' },
+              params: Type.Object({
+                shopId: Type.Integer({ minimum: 1 }),
+                name: Type.Optional(Type.String({ maxLength: 5 })),
+                list: Type.Optional(
+                  Type.Array(Type.Object({ deskId: Type.Optional(Type.Integer()) }), { maxItems: 3 }),
+                ),
+              }),
+              data: Type.Integer(),
+              used: true,
+            })
+            serviceRoute(scope, limits, {
               handler: async (input) => input.shopId,
             })
           },

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import * as Type from 'typebox'
+import { endpoint } from '@pelora/contract'
 import { hashToken, openSession, SESSION_DAYS } from '../src/domain/sessions.ts'
 import { serviceRoute } from '../src/http/route.ts'
 import { createTestApp, dialects, type TestApp } from './helpers/index.ts'
@@ -10,19 +12,26 @@ const WHOAMI = '/prod-api/room/test/whoami'
 function whoamiRoutes(app: FastifyInstance) {
   return app.register(
     async (scope) => {
-      serviceRoute<unknown, string>(scope, {
-        path: 'test/whoami' as never,
+      const whoami = endpoint({
+        path: 'test/whoami',
         methods: ['GET', 'POST'],
-        params: { file: { type: 'object' } },
-        data: { type: 'string' },
+        params: Type.Object({ file: Type.Optional(Type.Unsafe<unknown>({ type: 'object' })) }),
+        data: Type.String(),
+        used: true,
+      })
+      serviceRoute(scope, whoami, {
         handler: async (_input, request) =>
           request.session.kind === 'user' ? `user ${request.session.userId}` : 'guest',
       })
-      serviceRoute<unknown, string>(scope, {
-        path: 'test/mine' as never,
+      const mine = endpoint({
+        path: 'test/mine',
         methods: ['GET'],
+        params: Type.Object({}),
+        data: Type.String(),
+        used: true,
+      })
+      serviceRoute(scope, mine, {
         session: 'user',
-        data: { type: 'string' },
         handler: async () => 'yours',
       })
     },

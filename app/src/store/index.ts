@@ -1,9 +1,9 @@
-import { ENDPOINTS, SERVICE_ROOT } from '@pelora/contract'
+import { ENDPOINTS } from '@pelora/contract'
 import { defineStore } from 'pinia'
 import { reactive, readonly, toRef } from 'vue'
 import { getStorageSync, log, setStorageSync } from '@/framework'
 import { STORAGE_KEYS } from '@/utils/common/storage-keys'
-import { http } from '@/utils/request/instance'
+import { serviceGet } from '@/utils/request/envelope'
 
 /** The fields kept in `lifeData` as well. */
 const SAVED_FIELDS = ['username', 'mobile', 'memCardNo'] as const
@@ -65,9 +65,7 @@ export const useProfileStore = defineStore('profile', () => {
 
   /** The user's information by mobile; records its `memCardNo`. Fails when the service refuses. */
   async function getUserInfo(mobile: string): Promise<Record<string, unknown> | undefined> {
-    const reply = await http.get<Record<string, unknown>>(SERVICE_ROOT + ENDPOINTS.myInformation, {
-      data: { mobile },
-    })
+    const reply = await serviceGet(ENDPOINTS.myInformation, { mobile })
     if (reply.data.errno !== 200) throw new Error('user information refused: errno ' + reply.data.errno)
     const payload = reply.data.data
     const memCardNo = payload?.memCardNo

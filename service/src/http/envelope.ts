@@ -53,7 +53,15 @@ export class Answer<T> {
 export const page = <T>(list: T[], total: number) => new Answer(list, { total })
 export const withMessage = <T>(errmsg: string, data: T) => new Answer(data, { errmsg })
 
-export function success<T>(result: T | Answer<T>): Envelope<T> {
+/** The envelope of a success, as the route's reply schema describes it. */
+export interface Success<T> {
+  errno: number
+  errmsg: string
+  data: T
+  total?: number
+}
+
+export function success<T>(result: T | Answer<T>): Success<T> {
   if (!(result instanceof Answer)) return { errno: ERRNO.ok, errmsg: OK_MESSAGE, data: result }
   return {
     errno: ERRNO.ok,

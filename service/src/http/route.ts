@@ -1,32 +1,38 @@
 import type { Multipart } from '@fastify/multipart'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { EndpointPath } from '@pelora/contract'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type {
+  FastifyInstance,
+  FastifyRequest,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+  RouteGenericInterface,
+} from 'fastify'
+import * as Type from 'typebox'
+import type { Endpoint, Static, TObject, TSchema } from '@pelora/contract'
 import type { Session } from '../domain/sessions.ts'
 import { noSession, success, type Answer } from './envelope.ts'
-import { tokenParam } from './schemas.ts'
 import { badParams, describeUnstorable } from './validation.ts'
 
-export type Method = 'GET' | 'POST'
+/** The parameters of an endpoint as the TypeBox type provider types them from its schema. */
+export type RouteInput<Params extends TSchema> = FastifyRequest<
+  RouteGenericInterface,
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  { body: Params },
+  TypeBoxTypeProvider
+>['body']
 
-type JsonSchema = Record<string, unknown>
-
-export interface ServiceRoute<Input, Data> {
-  /** The endpoint, relative to the service root (`ENDPOINTS.…`). */
-  path: EndpointPath
-  /** GET takes the parameters from the query, POST from the JSON body or the fields of a form upload. */
-  methods: readonly Method[]
-  /** JSON schemas of the parameters (`token` is added); the same for either method. */
-  params?: Record<string, JsonSchema>
-  required?: readonly string[]
-  /** JSON schema of the reply's `data`. */
-  data: JsonSchema
-  /** The reply is a page of a list and carries `total`. */
-  paged?: boolean
+/** What a route adds to its endpoint of the table: who may call it, its rate limit and its handler. */
+export interface ServiceRoute<Params extends TSchema, Data extends TSchema> {
   /** 'user': refused with errno 401 without a signed-in session. */
   session?: 'guest' | 'user'
   /** Opt in to the rate limit: at most `max` requests per client within `timeWindow` ms. */
   rateLimit?: { max: number; timeWindow: number }
-  handler: (input: Input, request: FastifyRequest) => Promise<Data | Answer<Data>>
+  /** Receives the parameters as the endpoint's schema let them through; its result goes out as `data`. */
+  handler: (
+    input: RouteInput<Params>,
+    request: FastifyRequest,
+  ) => Promise<Static<Data> | Answer<Static<Data>>>
 }
 
 /**
@@ -42,17 +48,15 @@ function formParams(body: unknown): Record<string, unknown> {
   return params
 }
 
-function envelopeSchema(data: JsonSchema, paged: boolean): JsonSchema {
-  return {
-    type: 'object',
-    required: ['errno', 'errmsg'],
-    properties: {
-      errno: { type: 'integer' },
-      errmsg: { type: 'string' },
-      data,
-      ...(paged ? { total: { type: 'integer' } } : {}),
-    },
-  }
+/** The reply's envelope around the endpoint's `data`; a refusal goes out in it too, without data. */
+function envelopeOf(endpoint: Endpoint) {
+  return Type.Object({
+    errno: Type.Integer(),
+    errmsg: Type.String(),
+    data: Type.Optional(endpoint.data),
+    // Only a page of a list carries it.
+    total: Type.Optional(Type.Integer()),
+  })
 }
 
 /** The signed-in user of a request; refuses with errno 401 when the request has none. */
@@ -63,36 +67,44 @@ export function requireUser(request: FastifyRequest): number {
 }
 
 /**
- * Registers one endpoint of the booking service for each of its methods: the parameters are validated
- * by one schema whether they come in the query (GET) or the body (POST), the handler receives them,
- * and its result goes out in the envelope.
+ * Registers one endpoint of the table for each of its methods: its parameter schema validates the query of a GET or the body of a POST, the handler
+ * receives them, and its result goes out in the envelope, serialised by the endpoint's data schema.
  */
-export function serviceRoute<Input, Data>(app: FastifyInstance, route: ServiceRoute<Input, Data>): void {
-  const params: JsonSchema = {
-    type: 'object',
-    properties: { token: tokenParam, ...route.params },
-    ...(route.required?.length ? { required: route.required } : {}),
+export function serviceRoute<Params extends TObject, Data extends TSchema>(
+  app: FastifyInstance,
+  endpoint: Endpoint<string, Params, Data>,
+  route: ServiceRoute<Params, Data>,
+): void {
+  const params = endpoint.params
+  const response = { 200: envelopeOf(endpoint) }
+  const config = route.rateLimit ? { rateLimit: route.rateLimit } : undefined
+  const url = `/${endpoint.path}`
+  const serve = async (input: RouteInput<Params>, request: FastifyRequest) => {
+    const unstorable = typeof input === 'object' && input !== null ? describeUnstorable(input) : undefined
+    if (unstorable) throw badParams(unstorable)
+    if (route.session === 'user') requireUser(request)
+    return success(await route.handler(input, request))
   }
-  const response = { 200: envelopeSchema(route.data, route.paged ?? false) }
-  for (const method of route.methods) {
-    app.route({
-      method,
-      url: `/${route.path}`,
-      schema: method === 'GET' ? { querystring: params, response } : { body: params, response },
-      config: route.rateLimit ? { rateLimit: route.rateLimit } : {},
-      preValidation: async (request) => {
-        if (method !== 'POST') return
-        if (request.isMultipart()) request.body = formParams(request.body)
-        // A POST without a body carries no parameters: validate it as an empty one.
-        else if (request.body === undefined) request.body = {}
+  const typed = app.withTypeProvider<TypeBoxTypeProvider>()
+  for (const method of endpoint.methods) {
+    if (method === 'GET') {
+      typed.get(url, { schema: { querystring: params, response }, config }, (request) =>
+        serve(request.query, request),
+      )
+      continue
+    }
+    typed.post(
+      url,
+      {
+        schema: { body: params, response },
+        config,
+        preValidation: async (request: FastifyRequest) => {
+          if (request.isMultipart()) request.body = formParams(request.body)
+          // A POST without a body carries no parameters: validate it as an empty one.
+          else if (request.body === undefined) request.body = {}
+        },
       },
-      handler: async (request) => {
-        const input = (method === 'GET' ? request.query : request.body) as Input
-        const unstorable = describeUnstorable(input as object)
-        if (unstorable) throw badParams(unstorable)
-        if (route.session === 'user') requireUser(request)
-        return success(await route.handler(input, request))
-      },
-    })
+      (request) => serve(request.body, request),
+    )
   }
 }

@@ -1,25 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify'
-import {
-  ENDPOINTS,
-  OTHER_DEVICE,
-  SIGN_IN_ROAD,
-  SMS_TYPE,
-  type OtherDeviceSignOut,
-  type PhoneLoginForm,
-  type SignInReply,
-  type VerifyCodeRequest,
-} from '@pelora/contract'
+import { ENDPOINT_TABLE, OTHER_DEVICE } from '@pelora/contract'
 import { memberRecord, signInWithCode, signOutOtherDevice } from '../domain/account/index.ts'
 import { requestCode } from '../domain/codes/index.ts'
 import { withMessage } from '../http/envelope.ts'
 import { originOf } from '../http/origin.ts'
 import { serviceRoute } from '../http/route.ts'
-import { textParam } from '../http/schemas.ts'
 import { accountProfileRoutes } from './account-profile.ts'
-import { nothingSchema, signInReplySchema } from './account-schemas.ts'
-
-// The digits are checked by the code rules, which answer with the text the user is shown.
-const mobileText = textParam(32)
 
 /**
  * The account: text-message codes, the phone-code login with its other-device sign-out, and the
@@ -28,16 +14,7 @@ const mobileText = textParam(32)
 export const accountRoutes: FastifyPluginAsync = async (app) => {
   const singleDevice = app.config.singleDeviceSignIn
 
-  serviceRoute<VerifyCodeRequest & { nonce?: string }, null>(app, {
-    path: ENDPOINTS.sendVerifyCode,
-    methods: ['POST'],
-    params: {
-      operationPhone: mobileText,
-      smsType: { type: 'integer', enum: Object.values(SMS_TYPE) },
-      nonce: textParam(64),
-    },
-    required: ['operationPhone', 'smsType'],
-    data: nothingSchema,
+  serviceRoute(app, ENDPOINT_TABLE.sendVerifyCode, {
     handler: async (input, request) => {
       await requestCode(app.db, app.sms, {
         mobile: input.operationPhone,
@@ -50,12 +27,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     },
   })
 
-  serviceRoute<PhoneLoginForm, SignInReply>(app, {
-    path: ENDPOINTS.smallLoginApp,
-    methods: ['POST'],
-    params: { phone: mobileText, code: { type: 'string', minLength: 1, maxLength: 16 }, uuid: textParam(64) },
-    required: ['phone', 'code'],
-    data: signInReplySchema,
+  serviceRoute(app, ENDPOINT_TABLE.smallLoginApp, {
     handler: async (input, request) => {
       const outcome = await signInWithCode(app.db, {
         mobile: input.phone,
@@ -70,15 +42,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     },
   })
 
-  serviceRoute<OtherDeviceSignOut, null>(app, {
-    path: ENDPOINTS.miniLogout,
-    methods: ['POST'],
-    params: {
-      phone: { type: 'string', minLength: 1, maxLength: 256 },
-      wxType: { type: 'integer', enum: Object.values(SIGN_IN_ROAD) },
-    },
-    required: ['phone', 'wxType'],
-    data: nothingSchema,
+  serviceRoute(app, ENDPOINT_TABLE.miniLogout, {
     handler: async (input) => {
       await signOutOtherDevice(app.db, input.phone, new Date())
       return null

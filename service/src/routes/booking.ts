@@ -1,14 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
-import {
-  ENDPOINTS,
-  type BookingBoardReply,
-  type CourtType,
-  type MemberCard,
-  type MerchantPayStatus,
-  type PlacedBooking,
-  type PricingReply,
-  type VenueRecord,
-} from '@pelora/contract'
+import { ENDPOINT_TABLE, type BookingLine } from '@pelora/contract'
 import { boardOf } from '../domain/booking/board.ts'
 import { cardsForVenue } from '../domain/booking/cards.ts'
 import type { BookingSettings } from '../domain/booking/day.ts'
@@ -26,18 +17,7 @@ import { localDate } from '../domain/time.ts'
 import { findVenue } from '../domain/venues/index.ts'
 import { originOf } from '../http/origin.ts'
 import { requireUser, serviceRoute } from '../http/route.ts'
-import { dateParam, idParam, optionalId, optionalIdParam, textParam } from '../http/schemas.ts'
-import {
-  boardSchema,
-  courtTypeSchema,
-  listParam,
-  memberCardSchema,
-  memberParam,
-  merchantSchema,
-  placedSchema,
-  pricingSchema,
-} from './booking-schemas.ts'
-import { venueRecordSchema } from './venues-schemas.ts'
+import { optionalId } from '../http/schemas.ts'
 
 export interface BookingRouteOptions {
   /** How long an unpaid booking holds its slots. */
@@ -48,16 +28,7 @@ export interface BookingRouteOptions {
   sweepEveryMs?: number
 }
 
-interface EntryInput {
-  deskId: number
-  businessBegins: string
-  businessEnds: string
-  bookingDate: string
-}
-
-type Member = number | string | undefined
-
-const entriesOf = (list: EntryInput[]): SelectionEntry[] =>
+const entriesOf = (list: BookingLine[]): SelectionEntry[] =>
   list.map((entry) => ({
     courtId: entry.deskId,
     date: entry.bookingDate,
@@ -66,7 +37,8 @@ const entriesOf = (list: EntryInput[]): SelectionEntry[] =>
   }))
 
 /** A card's `memId`, or null for the walk-in player. */
-const cardOf = (memId: Member): number | null => (typeof memId === 'number' ? memId : null)
+const cardOf = (memId: number | string | undefined): number | null =>
+  typeof memId === 'number' ? memId : null
 
 /** The booking board, its pricing, the bookings placed from it and the reads around them. */
 export const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app, options) => {
@@ -77,49 +49,15 @@ export const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app
     unpaidHoldSlots: options.unpaidHoldSlots ?? DEFAULT_UNPAID_HOLD_SLOTS,
   })
 
-  serviceRoute<{ shopId: number }, CourtType[]>(app, {
-    path: ENDPOINTS.queryDeskTypeList,
-    methods: ['GET', 'POST'],
-    params: { shopId: idParam },
-    required: ['shopId'],
-    data: { type: 'array', items: courtTypeSchema },
+  serviceRoute(app, ENDPOINT_TABLE.queryDeskTypeList, {
     handler: (input) => listCourtTypes(app.db, input.shopId),
   })
 
-  serviceRoute<{ date: string; deskTypeId: number }, BookingBoardReply>(app, {
-    path: ENDPOINTS.bookingBoard,
-    methods: ['POST', 'GET'],
-    params: { date: dateParam, deskTypeId: idParam },
-    required: ['date', 'deskTypeId'],
-    data: boardSchema,
+  serviceRoute(app, ENDPOINT_TABLE.bookingBoard, {
     handler: (input) => boardOf(app.db, input.deskTypeId, input.date, settings()),
   })
 
-  serviceRoute<
-    {
-      list: EntryInput[]
-      memId?: Member
-      shopId?: number | ''
-      deskTypeId?: number | ''
-      bookingDate?: string
-    },
-    PricingReply
-  >(app, {
-    path: ENDPOINTS.bookingCalculate,
-    methods: ['POST'],
-    params: {
-      list: listParam,
-      memId: memberParam,
-      shopId: optionalIdParam,
-      deskTypeId: optionalIdParam,
-      bookingDate: dateParam,
-      shopName: textParam(100),
-      bookingMoney: { type: 'number' },
-      bookingPersion: textParam(100),
-      bookingPhone: textParam(20),
-    },
-    required: ['list'],
-    data: pricingSchema,
+  serviceRoute(app, ENDPOINT_TABLE.bookingCalculate, {
     handler: (input, request) =>
       quoteBooking(
         app.db,
@@ -135,12 +73,7 @@ export const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app
       ),
   })
 
-  serviceRoute<{ memId: number; list: EntryInput[] }, PlacedBooking>(app, {
-    path: ENDPOINTS.useMemCard,
-    methods: ['POST'],
-    params: { memId: idParam, flag: { type: 'integer' }, list: listParam },
-    required: ['memId', 'list'],
-    data: placedSchema,
+  serviceRoute(app, ENDPOINT_TABLE.useMemCard, {
     session: 'user',
     handler: (input, request) =>
       placeBooking(
@@ -156,12 +89,7 @@ export const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app
       ),
   })
 
-  serviceRoute<{ memId?: Member; list: EntryInput[] }, PlacedBooking>(app, {
-    path: ENDPOINTS.placeBooking,
-    methods: ['POST'],
-    params: { memId: memberParam, list: listParam },
-    required: ['list'],
-    data: placedSchema,
+  serviceRoute(app, ENDPOINT_TABLE.placeBooking, {
     session: 'user',
     handler: (input, request) =>
       placeBooking(
@@ -177,12 +105,7 @@ export const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app
       ),
   })
 
-  serviceRoute<{ shopId: number; merchantId?: number | '' }, MemberCard[]>(app, {
-    path: ENDPOINTS.getMemCardList,
-    methods: ['GET', 'POST'],
-    params: { shopId: idParam, merchantId: optionalIdParam, useBuyMem: { type: 'integer' } },
-    required: ['shopId'],
-    data: { type: 'array', items: memberCardSchema },
+  serviceRoute(app, ENDPOINT_TABLE.getMemCardList, {
     session: 'user',
     handler: (input, request) =>
       cardsForVenue(
@@ -193,21 +116,11 @@ export const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app
       ),
   })
 
-  serviceRoute<{ shopId: number }, VenueRecord>(app, {
-    path: ENDPOINTS.queryRoomShop,
-    methods: ['GET', 'POST'],
-    params: { shopId: idParam },
-    required: ['shopId'],
-    data: venueRecordSchema,
+  serviceRoute(app, ENDPOINT_TABLE.queryRoomShop, {
     handler: (input, request) => findVenue(app.db, input.shopId, originOf(request), undefined),
   })
 
-  serviceRoute<{ enterpriseId: number }, MerchantPayStatus>(app, {
-    path: ENDPOINTS.queryMerchant,
-    methods: ['GET', 'POST'],
-    params: { enterpriseId: idParam },
-    required: ['enterpriseId'],
-    data: merchantSchema,
+  serviceRoute(app, ENDPOINT_TABLE.queryMerchant, {
     handler: (input) => merchantPayStatus(app.db, input.enterpriseId),
   })
 

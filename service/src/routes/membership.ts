@@ -1,13 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
-import {
-  DELAY_TYPE,
-  ENDPOINTS,
-  type CardLevel,
-  type CardRequest,
-  type DelayType,
-  type MemberCard,
-  type RechargeRule,
-} from '@pelora/contract'
+import { ENDPOINT_TABLE } from '@pelora/contract'
 import {
   findSoldLevel,
   findSoldLevels,
@@ -21,17 +13,7 @@ import {
 import { badParams } from '../http/validation.ts'
 import { originOf } from '../http/origin.ts'
 import { requireUser, serviceRoute } from '../http/route.ts'
-import { idParam, textParam } from '../http/schemas.ts'
-import { cardLevelSchema, cardRequestSchema, myCardSchema, rechargeRuleSchema } from './membership-schemas.ts'
 import { cardCodeRoutes } from './membership-codes.ts'
-
-interface CardRequestParams {
-  kind: CardRequest['kind']
-  levelId?: number
-  shopId?: number
-  memId?: number
-  payRuleId?: number
-}
 
 /** The parameters a kind of request needs, checked here since the one schema serves both kinds. */
 function required<T>(value: T | undefined, name: string): T {
@@ -41,72 +23,35 @@ function required<T>(value: T | undefined, name: string): T {
 
 /** The levels a venue sells, the player's own cards, recharge rules, and purchase and recharge requests. */
 export const membershipRoutes: FastifyPluginAsync = async (app) => {
-  serviceRoute<{ merchantId: number; shopId: number }, CardLevel[]>(app, {
-    path: ENDPOINTS.queryMemLevelList,
-    methods: ['GET', 'POST'],
-    params: { merchantId: idParam, shopId: idParam },
-    required: ['merchantId', 'shopId'],
-    data: { type: 'array', items: cardLevelSchema },
+  serviceRoute(app, ENDPOINT_TABLE.queryMemLevelList, {
     handler: async (input, request) => {
       const levels = await findSoldLevels(app.db, { merchantId: input.merchantId, venueId: input.shopId })
       return levels.map((level) => levelRecord(level, originOf(request)))
     },
   })
 
-  serviceRoute<{ levelId: number }, CardLevel>(app, {
-    path: ENDPOINTS.queryLevelDetail,
-    methods: ['GET', 'POST'],
-    params: { levelId: idParam },
-    required: ['levelId'],
-    data: cardLevelSchema,
+  serviceRoute(app, ENDPOINT_TABLE.queryLevelDetail, {
     handler: async (input, request) =>
       levelRecord(await findSoldLevel(app.db, input.levelId), originOf(request)),
   })
 
-  serviceRoute<{ delayType: DelayType }, MemberCard[]>(app, {
-    path: ENDPOINTS.getMemCard,
-    methods: ['POST', 'GET'],
-    params: { delayType: { type: 'integer', enum: Object.values(DELAY_TYPE) } },
-    required: ['delayType'],
-    data: { type: 'array', items: myCardSchema },
+  serviceRoute(app, ENDPOINT_TABLE.getMemCard, {
     session: 'user',
     handler: (input, request) =>
       myCards(app.db, requireUser(request), input.delayType, originOf(request), new Date()),
   })
 
-  serviceRoute<{ memId: number }, MemberCard>(app, {
-    path: ENDPOINTS.getMemLevelDetail,
-    methods: ['GET', 'POST'],
-    params: { memId: idParam },
-    required: ['memId'],
-    data: myCardSchema,
+  serviceRoute(app, ENDPOINT_TABLE.getMemLevelDetail, {
     session: 'user',
     handler: (input, request) =>
       myCard(app.db, requireUser(request), input.memId, originOf(request), new Date()),
   })
 
-  serviceRoute<{ shopId: number; memLevel: number }, RechargeRule[]>(app, {
-    path: ENDPOINTS.listPayRule,
-    methods: ['POST', 'GET'],
-    // The venue is named by its id; its name travels along and is not needed.
-    params: { shopId: idParam, shopName: textParam(100), memLevel: idParam },
-    required: ['shopId', 'memLevel'],
-    data: { type: 'array', items: rechargeRuleSchema },
+  serviceRoute(app, ENDPOINT_TABLE.listPayRule, {
     handler: (input) => rechargeRules(app.db, input.shopId, input.memLevel),
   })
 
-  serviceRoute<CardRequestParams, CardRequest>(app, {
-    path: ENDPOINTS.memCardRequest,
-    methods: ['POST'],
-    params: {
-      kind: { type: 'string', enum: ['purchase', 'recharge'] },
-      levelId: idParam,
-      shopId: idParam,
-      memId: idParam,
-      payRuleId: idParam,
-    },
-    required: ['kind'],
-    data: cardRequestSchema,
+  serviceRoute(app, ENDPOINT_TABLE.memCardRequest, {
     session: 'user',
     handler: (input, request) => {
       const userId = requireUser(request)

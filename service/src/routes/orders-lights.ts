@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { ENDPOINTS, type LightState } from '@pelora/contract'
+import { ENDPOINT_TABLE } from '@pelora/contract'
 import {
   lightControllerFor,
   LightsUnreachable,
@@ -7,15 +7,6 @@ import {
   type LightController,
 } from '../domain/lights/index.ts'
 import { requireUser, serviceRoute } from '../http/route.ts'
-import { idParam, textParam } from '../http/schemas.ts'
-import { lightStateSchema } from './orders-schemas.ts'
-
-interface LightParams {
-  shopId: number
-  shopName?: string
-  deviceMac: string
-  deviceCode: string
-}
 
 export interface LightRoutesOptions {
   /** The controller of the court lights; by default the configured gateway, else the simulation. */
@@ -26,21 +17,11 @@ export interface LightRoutesOptions {
 export const lightRoutes: FastifyPluginAsync<LightRoutesOptions> = async (app, options) => {
   const lights = options.lights ?? lightControllerFor(app.config.lightControllerUrl)
 
-  for (const [path, on] of [
-    [ENDPOINTS.openLight, true],
-    [ENDPOINTS.closeLight, false],
+  for (const [endpoint, on] of [
+    [ENDPOINT_TABLE.openLight, true],
+    [ENDPOINT_TABLE.closeLight, false],
   ] as const) {
-    serviceRoute<LightParams, LightState>(app, {
-      path,
-      methods: ['POST'],
-      params: {
-        shopId: idParam,
-        shopName: textParam(100),
-        deviceMac: { type: 'string', minLength: 1, maxLength: 64 },
-        deviceCode: textParam(64),
-      },
-      required: ['shopId', 'deviceMac', 'deviceCode'],
-      data: lightStateSchema,
+    serviceRoute(app, endpoint, {
       session: 'user',
       // Every switch reaches a device: a burst of taps must not flood the gateway.
       rateLimit: { max: 30, timeWindow: 60_000 },

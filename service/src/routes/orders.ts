@@ -1,11 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
-import {
-  ENDPOINTS,
-  type CancellationResult,
-  type MerchantTemplates,
-  type OrderRecord,
-  type OrderSummary,
-} from '@pelora/contract'
+import { ENDPOINT_TABLE } from '@pelora/contract'
 import {
   cancelOrder,
   cancelOrderLine,
@@ -17,70 +11,31 @@ import {
 import { page } from '../http/envelope.ts'
 import { originOf } from '../http/origin.ts'
 import { requireUser, serviceRoute } from '../http/route.ts'
-import { idParam, optionalId, optionalIdParam } from '../http/schemas.ts'
+import { optionalId } from '../http/schemas.ts'
 import { lightRoutes } from './orders-lights.ts'
-import {
-  cancellationSchema,
-  codeParam,
-  merchantTemplatesSchema,
-  orderRecordSchema,
-  orderSummarySchema,
-  templateParam,
-} from './orders-schemas.ts'
-
-const emptyText = { type: 'string', maxLength: 0 } as const
-const optionalCodeParam = { anyOf: [codeParam, emptyText] } as const
-const statusParam = { anyOf: [{ type: 'integer', minimum: -6, maximum: 1 }, emptyText] } as const
 
 const optionalCode = (value: string | undefined) => (value ? value : undefined)
 
-interface ListParams {
-  status?: number | ''
-  page: number
-  limit: number
-}
-
-interface DetailParams {
-  billId?: number | ''
-  billCode?: string
-}
-
-interface CancelParams {
-  billId: number
-  billCode?: string
-  shopId?: number | ''
-}
-
 /** The order list, deletion, the order detail, cancellation, the merchant's templates and the lights. */
 export const orderRoutes: FastifyPluginAsync = async (app) => {
-  serviceRoute<ListParams, OrderSummary[]>(app, {
-    path: ENDPOINTS.queryDeskOrder,
-    methods: ['POST', 'GET'],
-    params: {
-      status: statusParam,
-      page: { type: 'integer', minimum: 1, maximum: 10000, default: 1 },
-      limit: { type: 'integer', minimum: 1, maximum: 50, default: 10 },
-    },
-    data: { type: 'array', items: orderSummarySchema },
-    paged: true,
+  serviceRoute(app, ENDPOINT_TABLE.queryDeskOrder, {
     session: 'user',
     handler: async (input, request) => {
       const { orders, total } = await listOrders(
         app.db,
         requireUser(request),
-        { status: input.status === '' ? undefined : input.status, page: input.page, limit: input.limit },
+        {
+          status: typeof input.status === 'number' ? input.status : undefined,
+          page: input.page,
+          limit: input.limit,
+        },
         originOf(request),
       )
       return page(orders, total)
     },
   })
 
-  serviceRoute<{ billCode: string; shopId: number }, null>(app, {
-    path: ENDPOINTS.delDeskOrder,
-    methods: ['POST'],
-    params: { billCode: codeParam, shopId: idParam },
-    required: ['billCode', 'shopId'],
-    data: { type: 'null' },
+  serviceRoute(app, ENDPOINT_TABLE.delDeskOrder, {
     session: 'user',
     handler: async (input, request) => {
       await deleteOrder(app.db, requireUser(request), input, new Date())
@@ -88,11 +43,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     },
   })
 
-  serviceRoute<DetailParams, OrderRecord>(app, {
-    path: ENDPOINTS.queryDeskOrderDetail,
-    methods: ['GET', 'POST'],
-    params: { billId: optionalIdParam, billCode: optionalCodeParam },
-    data: orderRecordSchema,
+  serviceRoute(app, ENDPOINT_TABLE.queryDeskOrderDetail, {
     session: 'user',
     handler: (input, request) =>
       orderDetail(
@@ -103,18 +54,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
       ),
   })
 
-  serviceRoute<CancelParams & { templateId?: string; templateType?: string }, CancellationResult>(app, {
-    path: ENDPOINTS.cancelBooking,
-    methods: ['POST'],
-    params: {
-      billId: idParam,
-      billCode: optionalCodeParam,
-      shopId: optionalIdParam,
-      templateId: templateParam,
-      templateType: templateParam,
-    },
-    required: ['billId'],
-    data: cancellationSchema,
+  serviceRoute(app, ENDPOINT_TABLE.cancelBooking, {
     session: 'user',
     handler: (input, request) =>
       cancelOrder(
@@ -125,12 +65,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
       ),
   })
 
-  serviceRoute<{ billId: number; shopId?: number | '' }, CancellationResult>(app, {
-    path: ENDPOINTS.cancelBookingPart,
-    methods: ['POST'],
-    params: { billId: idParam, shopId: optionalIdParam },
-    required: ['billId'],
-    data: cancellationSchema,
+  serviceRoute(app, ENDPOINT_TABLE.cancelBookingPart, {
     session: 'user',
     handler: (input, request) =>
       cancelOrderLine(
@@ -141,11 +76,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
       ),
   })
 
-  serviceRoute<{ merchantId?: number | ''; shopId?: number | '' }, MerchantTemplates>(app, {
-    path: ENDPOINTS.queryMerchantById,
-    methods: ['GET', 'POST'],
-    params: { merchantId: optionalIdParam, shopId: optionalIdParam },
-    data: merchantTemplatesSchema,
+  serviceRoute(app, ENDPOINT_TABLE.queryMerchantById, {
     handler: (input) =>
       merchantTemplates(app.db, {
         merchantId: optionalId(input.merchantId),

@@ -1,27 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { ENDPOINTS, SYS_NAMES, type SysName } from '@pelora/contract'
+import { ENDPOINT_TABLE } from '@pelora/contract'
 import { readSwitch } from '../domain/sys-config.ts'
 import { serviceRoute } from '../http/route.ts'
-import { optionalId, optionalIdParam } from '../http/schemas.ts'
-
-interface Params {
-  sysName: SysName
-  shopId?: number | ''
-  merchantId?: number | ''
-}
+import { optionalId } from '../http/schemas.ts'
 
 /** mini/querySysConfig: one system switch of a venue (or of its merchant), its value as text. */
 export const sysConfigRoutes: FastifyPluginAsync = async (app) => {
-  serviceRoute<Params, string>(app, {
-    path: ENDPOINTS.querySysConfig,
-    methods: ['GET', 'POST'],
-    params: {
-      sysName: { type: 'string', enum: SYS_NAMES },
-      shopId: optionalIdParam,
-      merchantId: optionalIdParam,
-    },
-    required: ['sysName'],
-    data: { type: 'string' },
+  serviceRoute(app, ENDPOINT_TABLE.querySysConfig, {
     handler: (input) =>
       readSwitch(app.db, {
         sysName: input.sysName,

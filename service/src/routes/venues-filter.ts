@@ -1,26 +1,12 @@
+import type { ENDPOINTS, ParamsOf } from '@pelora/contract'
 import { badParams } from '../http/validation.ts'
 import { bookingWindow, positionOf, type BookingClock, type VenueFilter } from '../domain/venues/index.ts'
 
-/** The list's parameters as the schema let them through. */
-export interface VenueListParams {
-  shopArea?: string
-  longitude?: string
-  latitude?: string
-  onlineState?: number
-  supportBooking?: number | null
-  bookingtype?: number | null
-  shopName?: string
-  bookingDate?: string
-  bookingBegin?: string
-  bookingEnd?: string
-  fastSearch?: boolean
-  shopOrder?: number
-  page: number
-  limit: number
-}
-
 /** The filter of a list request. The sport arrives under either name; two different flags are a mistake. */
-export function readVenueFilter(input: VenueListParams, clock: BookingClock): VenueFilter {
+export function readVenueFilter(
+  input: ParamsOf<typeof ENDPOINTS.queryDqShopList>,
+  clock: BookingClock,
+): VenueFilter {
   const flags = [input.supportBooking, input.bookingtype].filter(
     (flag) => flag !== undefined && flag !== null,
   )

@@ -63,7 +63,7 @@ describe('the envelope request pair', () => {
     ['no reply', () => framework.request.mockRejectedValue({ errMsg: 'request:fail timeout' }), '网络错误'],
   ])('fails on %s after the client modal', async (_case, arrange, content) => {
     arrange()
-    await expect(getData('mini/queryMerchant', {})).rejects.toMatchObject({
+    await expect(getData('mini/queryMerchant', { enterpriseId: 1 })).rejects.toMatchObject({
       name: 'ApiError',
       message: content,
     })

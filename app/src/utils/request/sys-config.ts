@@ -1,14 +1,10 @@
-import { ENDPOINTS, SERVICE_ROOT, type SysName } from '@pelora/contract'
-import { http } from './instance'
+import { ENDPOINTS, type SentParams } from '@pelora/contract'
+import { serviceGet } from './envelope'
 
-export interface SysConfigQuery {
-  sysName: SysName
-  /** The venue; the daily booking window is read by `merchantId` instead. */
-  shopId?: string | number
-  merchantId?: string | number
-}
+/** The venue and the switch; the daily booking window is read by `merchantId` instead. */
+export type SysConfigQuery = SentParams<typeof ENDPOINTS.querySysConfig>
 
 /** Reads one system switch of a venue; the envelope's `data` is the switch's value as text. */
 export function querySysConfig(query: SysConfigQuery) {
-  return http.get<string>(SERVICE_ROOT + ENDPOINTS.querySysConfig, { data: { ...query } })
+  return serviceGet(ENDPOINTS.querySysConfig, { ...query })
 }

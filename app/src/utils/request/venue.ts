@@ -1,6 +1,5 @@
-import { ENDPOINTS, SERVICE_ROOT } from '@pelora/contract'
-import type { RequestData } from './client'
-import { http } from './instance'
+import { ENDPOINTS, type SentParams } from '@pelora/contract'
+import { servicePost } from './envelope'
 
 type ShopValue = string | number | null
 
@@ -74,11 +73,11 @@ export class ShopInfo {
 }
 
 /** The venue list (home page recommendations, the venue list page). */
-export function queryDqShopList<T = unknown>(params: RequestData) {
-  return http.post<T>(SERVICE_ROOT + ENDPOINTS.queryDqShopList, params)
+export function queryDqShopList(params: SentParams<typeof ENDPOINTS.queryDqShopList>) {
+  return servicePost(ENDPOINTS.queryDqShopList, params)
 }
 
 /** One venue, by `shopId` (with the current position for its distance). */
-export function queryShopById<T = unknown>(params: { shopId: string | number } & Record<string, unknown>) {
-  return http.post<T>(SERVICE_ROOT + ENDPOINTS.queryShopById, params)
+export function queryShopById(params: SentParams<typeof ENDPOINTS.queryShopById>) {
+  return servicePost(ENDPOINTS.queryShopById, params)
 }

@@ -1,14 +1,5 @@
 /** The booking service calls of the membership pages: the venue's levels, the player's cards, recharge. */
-import {
-  ENDPOINTS,
-  type CardLevel,
-  type CardRequest,
-  type CardRequestBody,
-  type DelayType,
-  type MemberCard,
-  type MerchantPayStatus,
-  type RechargeRule,
-} from '@pelora/contract'
+import { ENDPOINTS, type CardRequestBody, type DelayType } from '@pelora/contract'
 import { getStorageSync } from '@/framework'
 import { STORAGE_KEYS } from '@/utils/common'
 import { merchantTakesOnlinePayment } from '@/utils/logic/payment'
@@ -17,23 +8,22 @@ import { getData, postData } from '@/utils/request'
 type Id = number | string
 
 export const memLevelList = (merchantId: Id, shopId: Id) =>
-  getData<CardLevel[]>(ENDPOINTS.queryMemLevelList, { merchantId, shopId })
+  getData(ENDPOINTS.queryMemLevelList, { merchantId, shopId })
 
-export const levelDetail = (levelId: Id) => getData<CardLevel>(ENDPOINTS.queryLevelDetail, { levelId })
+export const levelDetail = (levelId: Id) => getData(ENDPOINTS.queryLevelDetail, { levelId })
 
 export const myCards = (delayType: DelayType) =>
-  postData<MemberCard[]>(ENDPOINTS.getMemCard, {
+  postData(ENDPOINTS.getMemCard, {
     token: String(getStorageSync(STORAGE_KEYS.token) ?? ''),
     delayType,
   })
 
-export const myCard = (memId: Id) => getData<MemberCard>(ENDPOINTS.getMemLevelDetail, { memId })
+export const myCard = (memId: Id) => getData(ENDPOINTS.getMemLevelDetail, { memId })
 
 export const payRules = (shopId: Id, shopName: string, memLevel: Id) =>
-  postData<RechargeRule[]>(ENDPOINTS.listPayRule, { shopId, shopName, memLevel })
+  postData(ENDPOINTS.listPayRule, { shopId, shopName, memLevel })
 
-const merchantPayStatus = (enterpriseId: Id) =>
-  getData<MerchantPayStatus>(ENDPOINTS.queryMerchant, { enterpriseId })
+const merchantPayStatus = (enterpriseId: Id) => getData(ENDPOINTS.queryMerchant, { enterpriseId })
 
 /**
  * "立即购买" and "立即充值": the merchant must take online payment ('closed' otherwise); then the service
@@ -49,7 +39,7 @@ export async function requestAtVenue(
     if (merchant.errno !== 200) return 'failed'
     if (!merchantTakesOnlinePayment(merchant.data)) return 'closed'
     // Copied: the client writes the session token into the object it is given.
-    const recorded = await postData<CardRequest>(ENDPOINTS.memCardRequest, { ...body })
+    const recorded = await postData(ENDPOINTS.memCardRequest, { ...body })
     return recorded.errno === 200 ? 'accepted' : 'failed'
   } catch {
     return 'failed'

@@ -1,21 +1,18 @@
 import {
   ENDPOINTS,
-  SERVICE_ROOT,
   SIGN_IN_ROAD,
   SMS_TYPE,
   type FeedbackForm,
-  type MemberRecord,
   type PhoneLoginForm,
   type ProfileChanges,
-  type SignInReply,
   type SignInRoad,
 } from '@pelora/contract'
-import { ApiError, getData, http, postData, postDataLogin } from '@/utils/request'
+import { ApiError, getData, postData, postDataLogin, servicePost } from '@/utils/request'
 
 /** The account's calls to the booking service. Failures have been shown by the API client when they reject. */
 
 export function sendLoginCode(phone: string) {
-  return http.post(SERVICE_ROOT + ENDPOINTS.sendVerifyCode, {
+  return servicePost(ENDPOINTS.sendVerifyCode, {
     operationPhone: phone,
     smsType: SMS_TYPE.login,
   })
@@ -23,7 +20,7 @@ export function sendLoginCode(phone: string) {
 
 /** The form goes as a copy: the API client writes the token into the parameters it is given. */
 export function signInByCode(form: PhoneLoginForm) {
-  return http.post<SignInReply>(SERVICE_ROOT + ENDPOINTS.smallLoginApp, { ...form })
+  return servicePost(ENDPOINTS.smallLoginApp, { ...form })
 }
 
 /** Signs the account out on the other device; `ticket` is the kept `errmsg` of the refused sign-in. */
@@ -33,15 +30,15 @@ export function signOutOtherDevice(ticket: string, wxType: SignInRoad = SIGN_IN_
 
 /** The profile query: the session's own record. */
 export function queryProfile() {
-  return getData<MemberRecord>(ENDPOINTS.queryMemInfo)
+  return getData(ENDPOINTS.queryMemInfo)
 }
 
 export function saveProfile(changes: ProfileChanges) {
-  return postData<MemberRecord>(ENDPOINTS.updateSmallInfo, { ...changes })
+  return postData(ENDPOINTS.updateSmallInfo, { ...changes })
 }
 
 export function sendFeedback(form: FeedbackForm) {
-  return http.post(SERVICE_ROOT + ENDPOINTS.createFeedBack, { ...form })
+  return servicePost(ENDPOINTS.createFeedBack, { ...form })
 }
 
 /** The call's result, or undefined when it failed after the API client had shown why. */

@@ -1,4 +1,4 @@
-import type { BoardPricingBody, BookingSlot } from '@pelora/contract'
+import type { BookingCalculateBody, BookingSlot } from '@pelora/contract'
 
 export interface BoardPricingContext {
   /** The chosen date, "YYYY-MM-DD". */
@@ -15,7 +15,7 @@ export interface BoardPricingContext {
 export function boardPricingBody(
   selected: readonly BookingSlot[],
   context: BoardPricingContext,
-): BoardPricingBody {
+): BookingCalculateBody {
   return {
     list: selected.map(({ businessBegins, businessEnds, deskId, isDateLink }) => ({
       businessBegins,

@@ -1,7 +1,7 @@
 import {
   PAY_TYPE,
   WALK_IN,
-  type CardPricingBody,
+  type BookingCalculateBody,
   type MemberCard,
   type PayTypeCode,
   type PricingReply,
@@ -85,7 +85,7 @@ export function applySwitch(
 export interface CardChoiceOutcome {
   state: ConfirmationState
   /** The pricing request for the choice; its answer goes to `applyPricing` unless a newer choice came since. */
-  pricing: CardPricingBody
+  pricing: BookingCalculateBody
 }
 
 /** The chooser's choice: a card, null ("不使用会员卡") or nothing (no usable card). */

@@ -1,0 +1,426 @@
+/**
+ * The endpoint table of the booking service: for each endpoint its path below the service root, its
+ * methods (GET takes the parameters from the query, POST from the body), the schema of its parameters,
+ * the schema of the reply's `data` and what the app reads of that data (`used`). The service validates,
+ * types and serialises its routes by it; the app types its calls and checks its replies by it.
+ */
+import * as Type from 'typebox'
+import type { TInteger, TObject, TProperties, TSchema } from 'typebox'
+import {
+  FeedbackFormSchema,
+  MemberRecordSchema,
+  MiniUserChangesSchema,
+  MyInformationQuerySchema,
+  MyInformationSchema,
+  OtherDeviceSignOutSchema,
+  PhoneLoginFormSchema,
+  ProfileChangesSchema,
+  SignInReplySchema,
+  VerifyCodeRequestSchema,
+} from './account.ts'
+import {
+  BookingBoardQuerySchema,
+  BookingBoardReplySchema,
+  BookingCalculateBodySchema,
+  CardLevelSchema,
+  CourtTypeSchema,
+  MemberCardSchema,
+  MemCardListQuerySchema,
+  MerchantPayStatusSchema,
+  MerchantQuerySchema,
+  MyCardSchema,
+  PlacedBookingSchema,
+  PricingReplySchema,
+  UnpaidBookingBodySchema,
+  UseMemCardBodySchema,
+  VenueIdQuerySchema,
+} from './booking.ts'
+import {
+  CardRequestBodySchema,
+  CardRequestSchema,
+  LevelDetailQuerySchema,
+  MemLevelListQuerySchema,
+  MyCardQuerySchema,
+  MyCardsQuerySchema,
+  PayRuleQuerySchema,
+  RechargeRuleSchema,
+} from './membership.ts'
+import {
+  CancelBookingBodySchema,
+  CancelBookingPartBodySchema,
+  CancellationResultSchema,
+  DeleteOrderBodySchema,
+  LightStateSchema,
+  LightSwitchBodySchema,
+  MerchantByIdQuerySchema,
+  MerchantTemplatesSchema,
+  OrderDetailQuerySchema,
+  OrderListBodySchema,
+  OrderRecordSchema,
+  OrderSummarySchema,
+} from './orders.ts'
+import { SportTypeSchema } from './records.ts'
+import { TokenParam, type Sent, type Static } from './schema.ts'
+import { VenueOwnerApplicationSchema } from './sharing.ts'
+import { SysConfigQuerySchema } from './switches.ts'
+import {
+  BannerQuerySchema,
+  BannerSchema,
+  VenueDetailSchema,
+  VenueListQuerySchema,
+  VenueQuerySchema,
+  VenueRecordSchema,
+} from './venue.ts'
+
+export type Method = 'GET' | 'POST'
+
+type Element<T> = T extends readonly (infer I)[] ? Element<I> : T
+type UsedFields<T> = T extends object ? { readonly [K in keyof T]?: UsedPart<T[K]> } : never
+
+/**
+ * What the app reads of a reply's data, and so requires of it: `true` the whole value as an outline (a
+ * record, a list of records, a text), or the named fields of a record (of each record of a list), each
+ * again `true` or its own fields. Fields not named may be missing or carry anything.
+ */
+export type UsedPart<T> = true | UsedFields<Element<T>>
+
+/** `'nothing'`: any data of a success will do (the callers read only `errno`, or take whatever comes). */
+export type Used<T> = 'nothing' | UsedPart<T>
+
+export interface Endpoint<
+  Path extends string = string,
+  Params extends TObject = TObject,
+  Data extends TSchema = TSchema,
+> {
+  path: Path
+  methods: readonly Method[]
+  /** The parameters, with the session token that every request may carry (empty without a session). */
+  params: Params
+  data: Data
+  /** The reply is a page of a list and carries `total`. */
+  paged?: boolean
+  used: Used<Static<Data>>
+}
+
+const TokenProperty = { token: Type.Optional(TokenParam) }
+
+/** An entry of the table; its parameters gain the session token. */
+export const endpoint = <const Path extends string, Params extends TProperties, Data extends TSchema>(
+  entry: Endpoint<Path, TObject<Params>, Data>,
+): Endpoint<Path, TObject<Params & typeof TokenProperty>, Data> => ({
+  ...entry,
+  params: Type.Object({ ...entry.params.properties, ...TokenProperty }),
+})
+
+const NoParams = Type.Object({})
+const Nothing = Type.Null()
+
+export const ENDPOINT_TABLE = {
+  // mini/
+  queryDeskTypeList: endpoint({
+    path: 'mini/queryDeskTypeList',
+    methods: ['GET', 'POST'],
+    params: VenueIdQuerySchema,
+    data: Type.Array(CourtTypeSchema),
+    used: true,
+  }),
+  bookingCalculate: endpoint({
+    path: 'mini/bookingCalculate',
+    methods: ['POST'],
+    params: BookingCalculateBodySchema,
+    data: PricingReplySchema,
+    // The board reads what to pay and the list; the confirmation the three sums and the list.
+    used: { totalMoney: true, discountMoney: true, volumeMoney: true, list: true },
+  }),
+  queryRoomShop: endpoint({
+    path: 'mini/queryRoomShop',
+    methods: ['GET', 'POST'],
+    params: VenueIdQuerySchema,
+    data: VenueRecordSchema,
+    used: { shopAddress: true, shopId: true, shopName: true },
+  }),
+  querySysConfig: endpoint({
+    path: 'mini/querySysConfig',
+    methods: ['GET', 'POST'],
+    params: SysConfigQuerySchema,
+    data: Type.String(),
+    // Readers take the value as text or number, and a missing one as the switch unset.
+    used: 'nothing',
+  }),
+  getMemCardList: endpoint({
+    path: 'mini/getMemCardList',
+    methods: ['GET', 'POST'],
+    params: MemCardListQuerySchema,
+    data: Type.Array(MemberCardSchema),
+    used: true,
+  }),
+  queryMerchant: endpoint({
+    path: 'mini/queryMerchant',
+    methods: ['GET', 'POST'],
+    params: MerchantQuerySchema,
+    data: MerchantPayStatusSchema,
+    used: { payService: true, lcswStatus: true },
+  }),
+  listPayRule: endpoint({
+    path: 'mini/listPayRule',
+    methods: ['POST', 'GET'],
+    params: PayRuleQuerySchema,
+    data: Type.Array(RechargeRuleSchema),
+    used: true,
+  }),
+  queryMemLevelList: endpoint({
+    path: 'mini/queryMemLevelList',
+    methods: ['GET', 'POST'],
+    params: MemLevelListQuerySchema,
+    data: Type.Array(CardLevelSchema),
+    used: true,
+  }),
+  queryLevelDetail: endpoint({
+    path: 'mini/queryLevelDetail',
+    methods: ['GET', 'POST'],
+    params: LevelDetailQuerySchema,
+    data: CardLevelSchema,
+    used: true,
+  }),
+  openLight: endpoint({
+    path: 'mini/openLight',
+    methods: ['POST'],
+    params: LightSwitchBodySchema,
+    data: LightStateSchema,
+    used: 'nothing',
+  }),
+  closeLight: endpoint({
+    path: 'mini/closeLight',
+    methods: ['POST'],
+    params: LightSwitchBodySchema,
+    data: LightStateSchema,
+    used: 'nothing',
+  }),
+  updateMiniUser: endpoint({
+    path: 'mini/updateMiniUser',
+    methods: ['POST'],
+    params: MiniUserChangesSchema,
+    data: MemberRecordSchema,
+    used: 'nothing',
+  }),
+  /** A form upload: the file part `file`; the reply's `errmsg` (and `data`) is the stored picture's address. */
+  uploadImage: endpoint({
+    path: 'mini/uploadImage',
+    methods: ['POST'],
+    params: Type.Object({ file: Type.Unsafe<unknown>({ type: 'object' }) }),
+    data: Type.String(),
+    used: 'nothing',
+  }),
+  /** The verification-code request (login and venue-owner registration). */
+  sendVerifyCode: endpoint({
+    path: 'mini/sendVerifyCode',
+    methods: ['POST'],
+    params: VerifyCodeRequestSchema,
+    data: Nothing,
+    used: 'nothing',
+  }),
+  // miniBall/
+  sportBannerList: endpoint({
+    path: 'miniBall/sportBannerList',
+    methods: ['POST', 'GET'],
+    params: BannerQuerySchema,
+    data: Type.Array(BannerSchema),
+    used: true,
+  }),
+  queryDqShopList: endpoint({
+    path: 'miniBall/queryDqShopList',
+    methods: ['POST', 'GET'],
+    params: VenueListQuerySchema,
+    data: Type.Array(VenueRecordSchema),
+    paged: true,
+    used: true,
+  }),
+  queryShopById: endpoint({
+    path: 'miniBall/queryShopById',
+    methods: ['POST', 'GET'],
+    params: VenueQuerySchema,
+    data: VenueDetailSchema,
+    used: true,
+  }),
+  updateVoknPage: endpoint({
+    path: 'miniBall/updateVoknPage',
+    methods: ['POST', 'GET'],
+    params: VenueIdQuerySchema,
+    data: Nothing,
+    used: 'nothing',
+  }),
+  queryDeskOrder: endpoint({
+    path: 'miniBall/queryDeskOrder',
+    methods: ['POST', 'GET'],
+    params: OrderListBodySchema,
+    data: Type.Array(OrderSummarySchema),
+    paged: true,
+    used: true,
+  }),
+  delDeskOrder: endpoint({
+    path: 'miniBall/delDeskOrder',
+    methods: ['POST'],
+    params: DeleteOrderBodySchema,
+    data: Nothing,
+    used: 'nothing',
+  }),
+  getMemCard: endpoint({
+    path: 'miniBall/getMemCard',
+    methods: ['POST', 'GET'],
+    params: MyCardsQuerySchema,
+    data: Type.Array(MyCardSchema),
+    used: true,
+  }),
+  smallLoginApp: endpoint({
+    path: 'miniBall/smallLoginApp',
+    methods: ['POST'],
+    params: PhoneLoginFormSchema,
+    data: SignInReplySchema,
+    // The mark of a sign-in on another device, or the member record with its session token.
+    used: { token: true },
+  }),
+  updateSmallInfo: endpoint({
+    path: 'miniBall/updateSmallInfo',
+    methods: ['POST'],
+    params: ProfileChangesSchema,
+    data: MemberRecordSchema,
+    used: 'nothing',
+  }),
+  registered: endpoint({
+    path: 'miniBall/registered',
+    methods: ['POST'],
+    params: VenueOwnerApplicationSchema,
+    data: Nothing,
+    used: 'nothing',
+  }),
+  /** The sport-type list, in the order sports are to be named. */
+  sportTypeList: endpoint({
+    path: 'miniBall/sportTypeList',
+    methods: ['GET', 'POST'],
+    params: NoParams,
+    data: Type.Array(SportTypeSchema),
+    used: true,
+  }),
+  // smallProgram/
+  bookingBoard: endpoint({
+    path: 'smallProgram/bookingBoard',
+    methods: ['POST', 'GET'],
+    params: BookingBoardQuerySchema,
+    data: BookingBoardReplySchema,
+    used: { deskArr: true, timeArr: true, itemArr: true },
+  }),
+  useMemCard: endpoint({
+    path: 'smallProgram/useMemCard',
+    methods: ['POST'],
+    params: UseMemCardBodySchema,
+    data: PlacedBookingSchema,
+    used: 'nothing',
+  }),
+  placeBooking: endpoint({
+    path: 'smallProgram/placeBooking',
+    methods: ['POST'],
+    params: UnpaidBookingBodySchema,
+    data: PlacedBookingSchema,
+    used: 'nothing',
+  }),
+  queryDeskOrderDetail: endpoint({
+    path: 'smallProgram/queryDeskOrderDetail',
+    methods: ['GET', 'POST'],
+    params: OrderDetailQuerySchema,
+    data: OrderRecordSchema,
+    used: { roomOrderLogs: true, roomDeskLists: true },
+  }),
+  queryMerchantById: endpoint({
+    path: 'smallProgram/queryMerchantById',
+    methods: ['GET', 'POST'],
+    params: MerchantByIdQuerySchema,
+    data: MerchantTemplatesSchema,
+    used: 'nothing',
+  }),
+  cancelBooking: endpoint({
+    path: 'smallProgram/cancelBooking',
+    methods: ['POST'],
+    params: CancelBookingBodySchema,
+    data: CancellationResultSchema,
+    used: 'nothing',
+  }),
+  cancelBookingPart: endpoint({
+    path: 'smallProgram/cancelBookingPart',
+    methods: ['POST'],
+    params: CancelBookingPartBodySchema,
+    data: CancellationResultSchema,
+    used: 'nothing',
+  }),
+  getMemLevelDetail: endpoint({
+    path: 'smallProgram/getMemLevelDetail',
+    methods: ['GET', 'POST'],
+    params: MyCardQuerySchema,
+    data: MyCardSchema,
+    used: { roomMemLevel: true },
+  }),
+  miniLogout: endpoint({
+    path: 'smallProgram/miniLogout',
+    methods: ['POST'],
+    params: OtherDeviceSignOutSchema,
+    data: Nothing,
+    used: 'nothing',
+  }),
+  myInformation: endpoint({
+    path: 'smallProgram/myInformation',
+    methods: ['GET', 'POST'],
+    params: MyInformationQuerySchema,
+    data: MyInformationSchema,
+    used: true,
+  }),
+  createFeedBack: endpoint({
+    path: 'smallProgram/createFeedBack',
+    methods: ['POST'],
+    params: FeedbackFormSchema,
+    data: Nothing,
+    used: 'nothing',
+  }),
+  /** The profile query of the personal centre. */
+  queryMemInfo: endpoint({
+    path: 'smallProgram/queryMemInfo',
+    methods: ['GET', 'POST'],
+    params: NoParams,
+    data: MemberRecordSchema,
+    used: true,
+  }),
+  /** A card purchase or recharge, recorded to be paid at the venue. */
+  memCardRequest: endpoint({
+    path: 'smallProgram/memCardRequest',
+    methods: ['POST'],
+    params: CardRequestBodySchema,
+    data: CardRequestSchema,
+    used: 'nothing',
+  }),
+} as const
+
+export type EndpointTable = typeof ENDPOINT_TABLE
+export type EndpointName = keyof EndpointTable
+export type EndpointPath = EndpointTable[EndpointName]['path']
+
+/** Every endpoint's path, relative to the service root, by name. */
+export const ENDPOINTS = Object.fromEntries(
+  Object.entries(ENDPOINT_TABLE).map(([name, entry]) => [name, entry.path]),
+) as { readonly [N in EndpointName]: EndpointTable[N]['path'] }
+
+/** The table's entry of a path. */
+export type EndpointAt<P extends EndpointPath> = Extract<EndpointTable[EndpointName], { path: P }>
+
+/** The parameters of an endpoint as the service's schema lets them through (numbers as numbers, defaults filled). */
+export type ParamsOf<P extends EndpointPath> = Static<EndpointAt<P>['params']>
+
+/** The `data` of an endpoint's success. */
+export type DataOf<P extends EndpointPath> = Static<EndpointAt<P>['data']>
+
+type PropertiesAt<P extends EndpointPath> = EndpointAt<P>['params']['properties']
+type DefaultedKeys<P extends EndpointPath> = {
+  [K in keyof PropertiesAt<P>]: PropertiesAt<P>[K] extends TInteger & { default: number } ? K : never
+}[keyof PropertiesAt<P>]
+
+/** The parameters of an endpoint as a caller sends them: those the service fills in may be left out. */
+export type SentParams<P extends EndpointPath> = Sent<
+  Omit<ParamsOf<P>, DefaultedKeys<P>> & Partial<Pick<ParamsOf<P>, DefaultedKeys<P> & keyof ParamsOf<P>>>
+>
