@@ -112,7 +112,12 @@ function paymentSettingsOf(env: NodeJS.ProcessEnv): PaymentSettings {
     sweepSeconds: Math.max(1, wholeNumberOf('PAYMENT_SWEEP_SECONDS', env.PAYMENT_SWEEP_SECONDS, 30, 3600)),
     sandbox: {
       secret: env.SANDBOX_PAY_SECRET || DEFAULT_SANDBOX_PAY_SECRET,
-      notifyDelayMs: wholeNumberOf('SANDBOX_PAY_NOTIFY_DELAY_MS', env.SANDBOX_PAY_NOTIFY_DELAY_MS, 0, 3_600_000),
+      notifyDelayMs: wholeNumberOf(
+        'SANDBOX_PAY_NOTIFY_DELAY_MS',
+        env.SANDBOX_PAY_NOTIFY_DELAY_MS,
+        0,
+        3_600_000,
+      ),
       notifyTwice: env.SANDBOX_PAY_NOTIFY_TWICE === '1',
       dropNotifications: env.SANDBOX_PAY_DROP_NOTIFY === '1',
       refuseRefunds: env.SANDBOX_PAY_REFUSE_REFUNDS === '1',

@@ -1,7 +1,12 @@
 import type { AddressInfo } from 'node:net'
 import fp from 'fastify-plugin'
 import { createPaymentProvider, SandboxProvider, sandboxCashier } from '../adapters/payments/index.ts'
-import { receiveNotification, sweepPayments, type PaymentProvider, type Payments } from '../domain/payments/index.ts'
+import {
+  receiveNotification,
+  sweepPayments,
+  type PaymentProvider,
+  type Payments,
+} from '../domain/payments/index.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -28,7 +33,14 @@ export const paymentsPlugin = fp<{ provider?: PaymentProvider }>(
     const ownOrigin = () => {
       const address = app.server.address() as AddressInfo | null
       if (!address) throw new Error('the service does not listen yet, so no webhook address is known')
-      const host = address.family === 'IPv6' ? (address.address === '::' ? '[::1]' : `[${address.address}]`) : address.address === '0.0.0.0' ? '127.0.0.1' : address.address
+      const host =
+        address.family === 'IPv6'
+          ? address.address === '::'
+            ? '[::1]'
+            : `[${address.address}]`
+          : address.address === '0.0.0.0'
+            ? '127.0.0.1'
+            : address.address
       return `http://${host}:${address.port}`
     }
     const payments: Payments = {
@@ -45,15 +57,19 @@ export const paymentsPlugin = fp<{ provider?: PaymentProvider }>(
       webhook.addContentTypeParser('*', { parseAs: 'string', bodyLimit: 64 * 1024 }, (_request, body, done) =>
         done(null, body),
       )
-      webhook.post<{ Params: { provider: string }; Body: string }>(`${NOTIFY_PATH}:provider`, async (request, reply) => {
-        if (request.params.provider !== provider.name) return reply.code(404).type('text/plain').send('Not Found')
-        const answer = await receiveNotification(
-          payments,
-          { headers: request.headers, body: typeof request.body === 'string' ? request.body : '' },
-          new Date(),
-        )
-        return reply.code(answer.status).type(answer.contentType).send(answer.body)
-      })
+      webhook.post<{ Params: { provider: string }; Body: string }>(
+        `${NOTIFY_PATH}:provider`,
+        async (request, reply) => {
+          if (request.params.provider !== provider.name)
+            return reply.code(404).type('text/plain').send('Not Found')
+          const answer = await receiveNotification(
+            payments,
+            { headers: request.headers, body: typeof request.body === 'string' ? request.body : '' },
+            new Date(),
+          )
+          return reply.code(answer.status).type(answer.contentType).send(answer.body)
+        },
+      )
     })
     if (provider instanceof SandboxProvider) {
       await app.register(sandboxCashier, { sandbox: provider })

@@ -99,7 +99,11 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('notify_attempts', 'integer', int)
     .addColumn('created_at', 'text', (col) => col.notNull())
     .execute()
-  await db.schema.createIndex('sandbox_payments_due').on('sandbox_payments').column('notify_due_at_ms').execute()
+  await db.schema
+    .createIndex('sandbox_payments_due')
+    .on('sandbox_payments')
+    .column('notify_due_at_ms')
+    .execute()
   await db.schema
     .createTable('sandbox_refunds')
     .addColumn('refund_no', 'text', (col) => col.primaryKey())

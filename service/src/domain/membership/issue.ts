@@ -29,7 +29,10 @@ function addMonths(date: Date, months: number): Date {
  * The last day a card of the level issued on `today` is usable: a card valid for N days, months or years
  * is usable N of them counting the day of issue; a card of a fixed period until the period's end.
  */
-export function cardLastDay(level: Pick<CardLevel, 'validity' | 'validity_unit' | 'end_date'>, today: string): string {
+export function cardLastDay(
+  level: Pick<CardLevel, 'validity' | 'validity_unit' | 'end_date'>,
+  today: string,
+): string {
   const issued = dateOf(today)
   const units = Math.max(1, level.validity_unit)
   const dayBefore = (date: Date) => textOf(new Date(date.getTime() - 24 * 60 * 60 * 1000))

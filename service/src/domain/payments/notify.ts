@@ -18,7 +18,10 @@ export async function receiveNotification(
     word = provider.verifyNotification(arrived)
   } catch (error) {
     if (!(error instanceof ForgedNotification)) throw error
-    log.warn({ provider: provider.name, why: error.message }, 'payment notification refused: it does not verify')
+    log.warn(
+      { provider: provider.name, why: error.message },
+      'payment notification refused: it does not verify',
+    )
     return provider.answerNotification(false)
   }
   const outcome = await settlePayment(payments, word, now)

@@ -56,9 +56,7 @@ export interface RefundRequest {
 
 /** done: the money is on its way back; processing: ask again later; refused: not refunded (with why). */
 export type RefundAnswer =
-  | { state: 'done'; providerRef: string }
-  | { state: 'processing' }
-  | { state: 'refused'; reason: string }
+  { state: 'done'; providerRef: string } | { state: 'processing' } | { state: 'refused'; reason: string }
 
 /** A notification whose signature does not verify or that cannot be read. */
 export class ForgedNotification extends Error {

@@ -74,7 +74,9 @@ async function recordAnswer(
 ): Promise<void> {
   const stamp = localDateTime(now)
   if (answer.state !== 'done') {
-    const retryAt = localDateTime(minutesAfter(now, answer.state === 'processing' ? 1 : retryMinutes(refund.attempts)))
+    const retryAt = localDateTime(
+      minutesAfter(now, answer.state === 'processing' ? 1 : retryMinutes(refund.attempts)),
+    )
     await payments.db
       .updateTable('refunds')
       .set({
@@ -156,7 +158,10 @@ export async function sendDueRefunds(payments: Payments, now: Date): Promise<num
       answer = { state: 'refused', reason: error instanceof Error ? error.message : String(error) }
     }
     if (answer.state === 'refused') {
-      payments.log.warn({ refund: refund.code, reason: answer.reason }, 'the payment provider refused a refund; it will be retried')
+      payments.log.warn(
+        { refund: refund.code, reason: answer.reason },
+        'the payment provider refused a refund; it will be retried',
+      )
     }
     await recordAnswer(payments, { ...refund, attempts: refund.attempts + 1 }, answer, now)
     if (answer.state === 'done') confirmed += 1

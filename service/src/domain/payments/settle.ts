@@ -41,7 +41,12 @@ async function fulfil(trx: Kysely<Database>, payment: Payment, title: string, no
     case 'card_purchase': {
       const cardId = await issueCard(
         trx,
-        { userId: payment.user_id, levelId: payment.level_id!, venueId: payment.venue_id!, paymentCode: payment.code },
+        {
+          userId: payment.user_id,
+          levelId: payment.level_id!,
+          venueId: payment.venue_id!,
+          paymentCode: payment.code,
+        },
         now,
       )
       await trx.updateTable('payments').set({ card_id: cardId }).where('id', '=', payment.id).execute()
@@ -68,7 +73,11 @@ async function fulfil(trx: Kysely<Database>, payment: Payment, title: string, no
  * (fulfilled in the same transaction) or to closed, and any later word about it changes nothing. A word
  * whose amount or currency differs from the payment's is refused and logged.
  */
-export async function settlePayment(payments: Payments, word: VerifiedPayment, now: Date): Promise<SettleOutcome> {
+export async function settlePayment(
+  payments: Payments,
+  word: VerifiedPayment,
+  now: Date,
+): Promise<SettleOutcome> {
   const { db, log } = payments
   const known = await db.selectFrom('payments').selectAll().where('code', '=', word.code).executeTakeFirst()
   if (!known) {
@@ -91,14 +100,18 @@ export async function settlePayment(payments: Payments, word: VerifiedPayment, n
   const result = await writeTransaction(db, async (trx) => {
     // The order before the payment, as a cancellation locks them.
     if (known.order_id !== null) {
-      await lockForUpdate(trx, trx.selectFrom('orders').select('id').where('id', '=', known.order_id)).execute()
+      await lockForUpdate(
+        trx,
+        trx.selectFrom('orders').select('id').where('id', '=', known.order_id),
+      ).execute()
     }
     const payment = await lockForUpdate(
       trx,
       trx.selectFrom('payments').selectAll().where('id', '=', known.id),
     ).executeTakeFirstOrThrow()
     if (payment.status === 'paid') {
-      if (word.state === 'closed') log.error({ payment: payment.code }, 'the provider calls a paid payment closed')
+      if (word.state === 'closed')
+        log.error({ payment: payment.code }, 'the provider calls a paid payment closed')
       return { outcome: 'unchanged' as const, refunding: false }
     }
     const stamp = localDateTime(now)

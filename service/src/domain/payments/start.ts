@@ -49,9 +49,9 @@ function checkedReturnUrl(returnUrl: string | undefined): string {
   try {
     url = new URL(returnUrl)
   } catch {
-    throw badInput('returnUrl 不是有效的网址')
+    throw badInput(PAYMENT_TEXTS.badReturnUrl)
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw badInput('returnUrl 不是有效的网址')
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw badInput(PAYMENT_TEXTS.badReturnUrl)
   return url.href
 }
 
@@ -93,12 +93,21 @@ async function claimPayment(payments: Payments, draft: Draft, now: Date): Promis
   const found = await waitingPayment(payments, draft, now)
   if (!isExpired(found, now)) return found
   await reconcilePayment(payments, found, now)
-  const after = await payments.db.selectFrom('payments').selectAll().where('id', '=', found.id).executeTakeFirstOrThrow()
+  const after = await payments.db
+    .selectFrom('payments')
+    .selectAll()
+    .where('id', '=', found.id)
+    .executeTakeFirstOrThrow()
   return after.status === 'closed' ? waitingPayment(payments, draft, now) : after
 }
 
 /** Opens the claimed payment at the provider (again, harmlessly, when it was opened before). */
-async function openPayment(payments: Payments, draft: Draft, place: Place, now: Date): Promise<StartedPayment> {
+async function openPayment(
+  payments: Payments,
+  draft: Draft,
+  place: Place,
+  now: Date,
+): Promise<StartedPayment> {
   const back = checkedReturnUrl(place.returnUrl)
   const payment = await claimPayment(payments, draft, now)
   let cashierUrl = payment.cashier_url
@@ -120,7 +129,11 @@ async function openPayment(payments: Payments, draft: Draft, place: Place, now: 
       throw new ServiceError(ERRNO.internal, PAYMENT_TEXTS.providerUnavailable)
     }
     if (cashierUrl !== payment.cashier_url) {
-      await payments.db.updateTable('payments').set({ cashier_url: cashierUrl }).where('id', '=', payment.id).execute()
+      await payments.db
+        .updateTable('payments')
+        .set({ cashier_url: cashierUrl })
+        .where('id', '=', payment.id)
+        .execute()
     }
   }
   return {
@@ -155,7 +168,7 @@ export async function startOrderPayment(
       .where('order_id', '=', order.id)
       .where('status', '=', 'paid')
       .executeTakeFirst()
-    throw (paid ? badInput(PAYMENT_TEXTS.orderNotPayable) : conflict(PAYMENT_TEXTS.holdLapsed))
+    throw paid ? badInput(PAYMENT_TEXTS.orderNotPayable) : conflict(PAYMENT_TEXTS.holdLapsed)
   }
   if (order.discount_fen <= 0) throw badInput(PAYMENT_TEXTS.nothingToPay)
   const venue = await payments.db

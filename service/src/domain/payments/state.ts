@@ -90,7 +90,12 @@ async function ownPayment(db: Db, userId: number, paymentId: number): Promise<Pa
  * provider is asked first, so a result page sees a payment that is paid even when its notification
  * is late or lost.
  */
-export async function myPayment(payments: Payments, userId: number, paymentId: number, now: Date): Promise<PaymentState> {
+export async function myPayment(
+  payments: Payments,
+  userId: number,
+  paymentId: number,
+  now: Date,
+): Promise<PaymentState> {
   let payment = await ownPayment(payments.db, userId, paymentId)
   if (payment.status === 'pending') {
     await reconcilePayment(payments, payment, now).catch((err: unknown) =>

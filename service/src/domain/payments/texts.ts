@@ -22,6 +22,7 @@ export const PAYMENT_TEXTS = {
   levelPeriodOver: '该会员卡已停止发售',
   providerUnavailable: '支付服务暂不可用，请稍后再试',
   refundTooLarge: '退款金额超过可退金额',
+  badReturnUrl: '返回地址不是有效的网址',
   /** A payment that came after its booking's hold lapsed and the slots were released. */
   latePayment: '支付晚于场次保留时间，场次已释放，款项将全额原路退回',
   latePaymentRefunded: '支付晚于场次保留时间，场次已释放，款项已全额原路退回',

@@ -8,8 +8,10 @@ const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; form-action 
 /** The sandbox's cashier: its page, and its two buttons, which answer with the page again. */
 export const sandboxCashier: FastifyPluginAsync<{ sandbox: SandboxProvider }> = async (app, { sandbox }) => {
   // The buttons post empty forms.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, _body, done) =>
-    done(null, {}),
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, _body, done) => done(null, {}),
   )
 
   app.get<{ Params: { tradeNo: string } }>(`${CASHIER_PATH}:tradeNo`, async (request, reply) => {
@@ -26,7 +28,8 @@ export const sandboxCashier: FastifyPluginAsync<{ sandbox: SandboxProvider }> = 
   for (const action of ['pay', 'cancel'] as const) {
     app.post<{ Params: { tradeNo: string } }>(`${CASHIER_PATH}:tradeNo/${action}`, async (request, reply) => {
       const { tradeNo } = request.params
-      if (!TRADE_NO.test(tradeNo)) return reply.code(404).type('text/html; charset=utf-8').send(cashierPage(undefined))
+      if (!TRADE_NO.test(tradeNo))
+        return reply.code(404).type('text/html; charset=utf-8').send(cashierPage(undefined))
       await sandbox[action](tradeNo)
       // Back to the page, which shows what happened; a reload does not press the button again.
       return reply.redirect(`${CASHIER_PATH}${tradeNo}`, 303)

@@ -4,8 +4,7 @@ import { CASHIER_PATH, SANDBOX_TITLE } from './provider.ts'
 
 // The sandbox's cashier page: plain HTML, no script, so that it works in any web view.
 
-const escape = (text: string) =>
-  text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`)
+const escape = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`)
 
 export const CASHIER_TEXTS = {
   banner: '此页面为模拟支付，不会扣除真实款项',

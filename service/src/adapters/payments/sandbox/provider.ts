@@ -29,6 +29,7 @@ const MAX_ATTEMPTS = 8
 const DELIVERY_LEASE_MS = 30_000
 /** Notifications left due by a stop are looked for this often. */
 const POLL_MS = 5_000
+const TIMER_SLACK_MS = 5
 
 interface Notification {
   notify_id: string
@@ -45,7 +46,8 @@ const header = (headers: ArrivedNotification['headers'], name: string) => {
 }
 
 /** What a cashier button answers: the payment as it stands now, or why the button did nothing. */
-export type CashierAction = { done: true; payment: SandboxPayment } | { done: false; payment: SandboxPayment | undefined }
+export type CashierAction =
+  { done: true; payment: SandboxPayment } | { done: false; payment: SandboxPayment | undefined }
 
 /**
  * The built-in provider: its own ledger (table `sandbox_payments`), its cashier (see cashier.ts), and
@@ -240,7 +242,9 @@ export class SandboxProvider implements PaymentProvider {
       .selectFrom('sandbox_payments')
       .selectAll()
       .$call((query) =>
-        'tradeNo' in key ? query.where('trade_no', '=', key.tradeNo) : query.where('out_trade_no', '=', key.outTradeNo),
+        'tradeNo' in key
+          ? query.where('trade_no', '=', key.tradeNo)
+          : query.where('out_trade_no', '=', key.outTradeNo),
       )
       .executeTakeFirst()
   }
@@ -259,12 +263,13 @@ export class SandboxProvider implements PaymentProvider {
 
   #deliverSoon(delayMs: number): void {
     if (this.#stopped) return
+    // A timer may fire a millisecond before the clock says it is due: a little later, so it finds it due.
     const timer = setTimeout(() => {
       this.#timers.delete(timer)
       this.#delivering = this.#delivering
         .then(() => this.#deliverDue())
         .catch((err: unknown) => this.#log.error({ err }, 'the sandbox could not deliver its notifications'))
-    }, delayMs)
+    }, delayMs + TIMER_SLACK_MS)
     timer.unref()
     this.#timers.add(timer)
   }
@@ -321,10 +326,20 @@ export class SandboxProvider implements PaymentProvider {
     const attempts = Number(trade.notify_attempts) + 1
     const left = accepted ? Number(trade.notify_left) - 1 : Number(trade.notify_left)
     const retry = !accepted && attempts < MAX_ATTEMPTS
-    const nextMs = accepted ? (left > 0 ? Date.now() : null) : retry ? Date.now() + this.settings.retryMs * attempts : null
+    const nextMs = accepted
+      ? left > 0
+        ? Date.now()
+        : null
+      : retry
+        ? Date.now() + this.settings.retryMs * attempts
+        : null
     await this.#db
       .updateTable('sandbox_payments')
-      .set({ notify_left: retry || accepted ? left : 0, notify_attempts: accepted ? 0 : attempts, notify_due_at_ms: nextMs })
+      .set({
+        notify_left: retry || accepted ? left : 0,
+        notify_attempts: accepted ? 0 : attempts,
+        notify_due_at_ms: nextMs,
+      })
       .where('trade_no', '=', trade.trade_no)
       .execute()
     if (nextMs !== null) this.#deliverSoon(Math.max(0, nextMs - Date.now()))
