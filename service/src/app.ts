@@ -8,6 +8,7 @@ import rateLimit from '@fastify/rate-limit'
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { DestinationStream } from 'pino'
 import { API_PREFIX, ERRNO, SERVICE_ROOT } from '@pelora/contract'
+import { paymentProviderRoutes } from './adapters/payments/index.ts'
 import type { Config } from './config.ts'
 import type { PaymentProvider } from './domain/payments/index.ts'
 import type { SmsProvider } from './domain/sms/index.ts'
@@ -85,6 +86,7 @@ export async function buildApp(config: Config, parts: AppParts = {}): Promise<Fa
     uploadsDir: path.join(config.dataDir, 'uploads'),
   })
   await app.register(venueCodes)
+  await app.register(paymentProviderRoutes)
   await app.register(webHost)
   await app.register(mapHost, { key: config.mapKey })
   await app.register(appHost, { appDist: config.appDist })

@@ -1,12 +1,7 @@
 import type { AddressInfo } from 'node:net'
 import fp from 'fastify-plugin'
-import { createPaymentProvider, SandboxProvider, sandboxCashier } from '../adapters/payments/index.ts'
-import {
-  receiveNotification,
-  sweepPayments,
-  type PaymentProvider,
-  type Payments,
-} from '../domain/payments/index.ts'
+import { createPaymentProvider, NOTIFY_PATH, SandboxProvider } from '../adapters/payments/index.ts'
+import { sweepPayments, type PaymentProvider, type Payments } from '../domain/payments/index.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -14,13 +9,21 @@ declare module 'fastify' {
   }
 }
 
-/** Where providers send their notifications: `/pay/notify/<provider>`. */
-export const NOTIFY_PATH = '/pay/notify/'
+/** The address the service listens on, as a peer on this machine reaches it. */
+function listeningOrigin(address: AddressInfo): string {
+  const host =
+    address.family === 'IPv6'
+      ? `[${address.address === '::' ? '::1' : address.address}]`
+      : address.address === '0.0.0.0'
+        ? '127.0.0.1'
+        : address.address
+  return `http://${host}:${address.port}`
+}
 
 /**
- * Online payments in the running service: the provider of the PAYMENT_PROVIDER setting (unless the app
- * was built with one), its webhook, the sandbox's cashier when the sandbox is the provider, and the
- * sweep that asks about waiting payments and sends due refunds.
+ * Online payments (`app.payments`): the provider of the PAYMENT_PROVIDER setting unless the app was
+ * built with one, the webhook's address, the provider's own background work (the sandbox's
+ * deliveries) and the sweep that asks about waiting payments and sends due refunds.
  */
 export const paymentsPlugin = fp<{ provider?: PaymentProvider }>(
   async (app, options) => {
@@ -28,20 +31,11 @@ export const paymentsPlugin = fp<{ provider?: PaymentProvider }>(
     const provider =
       options.provider ??
       createPaymentProvider(settings.provider, { db: app.db, log: app.log, sandbox: settings.sandbox })
-
-    // The service's own listening address, when no public one is set: where the sandbox reaches it.
     const ownOrigin = () => {
-      const address = app.server.address() as AddressInfo | null
-      if (!address) throw new Error('the service does not listen yet, so no webhook address is known')
-      const host =
-        address.family === 'IPv6'
-          ? address.address === '::'
-            ? '[::1]'
-            : `[${address.address}]`
-          : address.address === '0.0.0.0'
-            ? '127.0.0.1'
-            : address.address
-      return `http://${host}:${address.port}`
+      const address = app.server.address()
+      if (!address || typeof address === 'string')
+        throw new Error('the service does not listen on a port yet')
+      return listeningOrigin(address)
     }
     const payments: Payments = {
       db: app.db,
@@ -51,29 +45,11 @@ export const paymentsPlugin = fp<{ provider?: PaymentProvider }>(
     }
     app.decorate('payments', payments)
 
-    await app.register(async (webhook) => {
-      // The signature covers the body exactly as sent, so it is kept as text.
-      webhook.removeAllContentTypeParsers()
-      webhook.addContentTypeParser('*', { parseAs: 'string', bodyLimit: 64 * 1024 }, (_request, body, done) =>
-        done(null, body),
-      )
-      webhook.post<{ Params: { provider: string }; Body: string }>(
-        `${NOTIFY_PATH}:provider`,
-        async (request, reply) => {
-          if (request.params.provider !== provider.name)
-            return reply.code(404).type('text/plain').send('Not Found')
-          const answer = await receiveNotification(
-            payments,
-            { headers: request.headers, body: typeof request.body === 'string' ? request.body : '' },
-            new Date(),
-          )
-          return reply.code(answer.status).type(answer.contentType).send(answer.body)
-        },
-      )
-    })
     if (provider instanceof SandboxProvider) {
-      await app.register(sandboxCashier, { sandbox: provider })
-      app.addHook('onReady', async () => provider.start())
+      app.addHook('onReady', async () => {
+        app.log.info('online payments go through the sandbox (模拟支付): no real money moves')
+        provider.start()
+      })
       app.addHook('onClose', () => provider.stop())
     }
 

@@ -4,7 +4,8 @@ import type { PaymentLog, PaymentProvider } from '../../domain/payments/index.ts
 import { SandboxProvider, type SandboxSettings } from './sandbox/provider.ts'
 
 export { SandboxProvider, type SandboxSettings } from './sandbox/provider.ts'
-export { sandboxCashier } from './sandbox/cashier.ts'
+export { paymentProviderRoutes } from './routes.ts'
+export { NOTIFY_PATH } from './webhook.ts'
 
 /** The provider of the PAYMENT_PROVIDER setting. A real provider's adapter is added here, beside the sandbox. */
 export function createPaymentProvider(

@@ -19,8 +19,6 @@ export interface Payments {
   log: PaymentLog
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** A merchant-side number: a letter, the local time to the second and 48 random bits ("P20270102120000a1b2c3d4e5f6"). */
 export function paymentNumber(letter: 'P' | 'R', localStamp: string): string {
   return `${letter}${localStamp.replace(/\D/g, '')}${randomBytes(6).toString('hex')}`
