@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { placeBooking } from '../src/domain/booking/place.ts'
 import { releaseLapsedHolds } from '../src/domain/booking/holds.ts'
-import { cancelOrder } from '../src/domain/orders/index.ts'
+import { cancelOrder, cancelOrderLine } from '../src/domain/orders/index.ts'
 import {
   instantOf,
   myOrderPayments,
@@ -220,6 +220,54 @@ describe.each(dialects)('online payments of bookings on %s', (dialect) => {
     expect((await refunding()).refunds).toMatchObject([{ status: 'succeeded', statusText: '已退款' }])
     expect((await orderRow(order.billId)).revoke_fen).toBe(order.discountMoney * 100)
     expect((await s.trade(payment.paymentCode)).refunded_fen).toBe(order.discountMoney * 100)
+  })
+
+  it('one line of a paid order cancelled: its part less the venue’s fee goes back through the provider', async () => {
+    const setSwitch = (name: string, value: string) =>
+      t.db
+        .insertInto('venue_switches')
+        .values({ venue_id: v.venueId, name, value, updated_at: localDateTime(new Date()) })
+        .onConflict((conflict) => conflict.columns(['venue_id', 'name']).doUpdateSet({ value }))
+        .execute()
+    await setSwitch('OnlineCancelBooking', '1')
+    await setSwitch('OnlineType', '{"type":1}')
+    await setSwitch('CancelFeePercent', '10')
+    const hour = nextHour
+    nextHour += 2
+    const placed = await placeBooking(
+      t.db,
+      {
+        pay: 'unpaid',
+        userId: player.userId,
+        key: randomUUID(),
+        cardId: null,
+        entries: [hour, hour + 1].map((h) => ({
+          courtId: v.badminton.courts[1],
+          date: DAY,
+          start: hh(h),
+          end: hh(h + 1),
+        })),
+      },
+      settle(),
+    )
+    const billId = Number(placed.billId)
+    const payment = await start(player.userId, billId)
+    await s.press(payment, 'pay')
+    await expect.poll(async () => (await orderRow(billId)).status, WAIT).toBe(1)
+    const [line] = await t.db
+      .selectFrom('order_lines')
+      .selectAll()
+      .where('order_id', '=', billId)
+      .orderBy('id')
+      .execute()
+
+    const cancelled = await cancelOrderLine(t.db, player.userId, { lineId: line.id }, new Date())
+    const refundFen = line.discount_fen - Math.round(line.discount_fen / 10)
+    expect(cancelled).toMatchObject({ billStatus: -1, refundMoney: refundFen / 100, revokeMoney: 0 })
+    expect(await sendDueRefunds(t.app.payments, new Date())).toBe(1)
+    expect((await orderRow(billId)).revoke_fen).toBe(refundFen)
+    expect((await s.trade(payment.paymentCode)).refunded_fen).toBe(refundFen)
+    await setSwitch('OnlineType', '{"type":0}')
   })
 
   it('the cashier takes no money once the hold has ended; the hold and the payment are closed', async () => {

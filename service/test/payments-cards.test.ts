@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { signNotification } from '../src/adapters/payments/sandbox/signature.ts'
 import { cardLastDay, cardNumber } from '../src/domain/membership/issue.ts'
 import {
+  CARD_PAYMENT_MINUTES,
   myPayment,
   startCardPurchase,
   startRecharge,
@@ -42,6 +43,112 @@ describe.each(dialects)('online payments of member cards on %s', (dialect) => {
   })
   beforeEach(() => resetSandbox(s.sandbox))
   afterAll(() => t.close())
+
+  it.each([
+    [
+      'another player’s card',
+      () =>
+        startRecharge(
+          t.app.payments,
+          w.player.userId,
+          { memId: w.cards.othersCard, payRuleId: w.rules.first, origin },
+          new Date(),
+        ),
+      { errno: 403 },
+    ],
+    [
+      'a rule of another level',
+      () =>
+        startRecharge(
+          t.app.payments,
+          w.player.userId,
+          { memId: w.cards.stored, payRuleId: w.rules.otherLevel, origin },
+          new Date(),
+        ),
+      { errno: 400, message: '该充值规则不适用于此会员卡' },
+    ],
+    [
+      'a level the venue does not sell',
+      () =>
+        startCardPurchase(
+          t.app.payments,
+          w.player.userId,
+          { levelId: w.levels.secondVenueOnly, shopId: w.venueId, origin },
+          new Date(),
+        ),
+      { errno: 400, message: '该会员卡不在此场馆出售' },
+    ],
+    [
+      'a cashier that would lead back to a script',
+      () =>
+        startCardPurchase(
+          t.app.payments,
+          w.player.userId,
+          { levelId: w.levels.stored, shopId: w.venueId, origin, returnUrl: 'javascript:alert(1)' },
+          new Date(),
+        ),
+      { errno: 400, message: '返回地址不是有效的网址' },
+    ],
+  ])('starting a payment for %s is refused and opens nothing', async (_case, startIt, refusal) => {
+    const before = await t.db
+      .selectFrom('payments')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow()
+    await expect(startIt()).rejects.toMatchObject(refusal)
+    const after = await t.db
+      .selectFrom('payments')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow()
+    expect(Number(after.n)).toBe(Number(before.n))
+  })
+
+  it('a merchant without online payment takes none', async () => {
+    await t.db.updateTable('merchants').set({ lcsw_status: 0 }).where('id', '=', w.merchantId).execute()
+    try {
+      await expect(
+        startCardPurchase(
+          t.app.payments,
+          w.player.userId,
+          { levelId: w.levels.stored, shopId: w.venueId, origin },
+          new Date(),
+        ),
+      ).rejects.toMatchObject({ errno: 400, message: '商家未开通在线支付！' })
+    } finally {
+      await t.db.updateTable('merchants').set({ lcsw_status: 10 }).where('id', '=', w.merchantId).execute()
+    }
+  })
+
+  it('a purchase left unpaid past its time is closed, and buying again opens a new payment', async () => {
+    const first = await startCardPurchase(
+      t.app.payments,
+      w.player.userId,
+      { levelId: w.levels.count, shopId: w.venueId, origin },
+      new Date(),
+    )
+    const again = await startCardPurchase(
+      t.app.payments,
+      w.player.userId,
+      { levelId: w.levels.count, shopId: w.venueId, origin },
+      new Date(),
+    )
+    expect(again.paymentId).toBe(first.paymentId)
+    const later = new Date(Date.now() + (CARD_PAYMENT_MINUTES + 1) * MINUTE)
+    // The sandbox's clock is the real one: its cashier has not expired yet, so the payment still waits there.
+    await t.db
+      .updateTable('sandbox_payments')
+      .set({ expires_at_ms: Date.now() - 1 })
+      .where('out_trade_no', '=', first.paymentCode)
+      .execute()
+    const next = await startCardPurchase(
+      t.app.payments,
+      w.player.userId,
+      { levelId: w.levels.count, shopId: w.venueId, origin },
+      later,
+    )
+    expect(next.paymentId).not.toBe(first.paymentId)
+    expect((await s.paymentRow(first.paymentId)).status).toBe('closed')
+    expect(next).toMatchObject({ status: 'pending', payMoney: 2880 })
+  })
 
   describe('faults of the provider', () => {
     it('a lost notification: the sweep asks the sandbox and issues the card, once', async () => {
@@ -192,12 +299,20 @@ describe.each(dialects)('online payments of member cards on %s', (dialect) => {
         expect((await cardRow(w.cards.stored)).balance_fen).toBe(balance)
       })
 
-      it('a genuine one for the right amount settles it', async () => {
+      it('genuine ones for the right amount, many at once and beside the sweep, settle it once', async () => {
         const balance = (await cardRow(w.cards.stored)).balance_fen
-        const answer = await send(note({}))
-        expect(await answer.json()).toEqual({ code: 'SUCCESS', message: '成功' })
+        const logs = (await cardLogs(w.cards.stored, 'recharge')).length
+        const answers = await Promise.all([
+          ...Array.from({ length: 6 }, () => send(note({}))),
+          sweepPayments(t.app.payments, new Date(Date.now() + 2 * MINUTE)),
+          sweepPayments(t.app.payments, new Date(Date.now() + 2 * MINUTE)),
+        ])
+        for (const answer of answers.slice(0, 6) as Response[]) {
+          expect(await answer.json()).toEqual({ code: 'SUCCESS', message: '成功' })
+        }
         expect((await s.paymentRow(payment.paymentId)).status).toBe('paid')
         expect((await cardRow(w.cards.stored)).balance_fen).toBe(balance + 12000)
+        expect(await cardLogs(w.cards.stored, 'recharge')).toHaveLength(logs + 1)
       })
     })
   })
