@@ -158,7 +158,7 @@ describe.each(dialects)('online payments of bookings on %s', (dialect) => {
         .toBe(order.discountMoney * 100)
       expect(await orderRow(order.billId)).toMatchObject({
         status: -5,
-        remark: '支付晚于场次保留时间，场次已释放，款项已全额原路退回',
+        remark: '支付到账时订单已释放或取消，款项已全额原路退回',
       })
       expect((await orderRow(taken.billId)).status).toBe(0)
       const refunds = await t.db
@@ -172,9 +172,38 @@ describe.each(dialects)('online payments of bookings on %s', (dialect) => {
       expect((await s.trade(payment.paymentCode)).refunded_fen).toBe(order.discountMoney * 100)
       expect(await myPayment(t.app.payments, player.userId, payment.paymentId, new Date())).toMatchObject({
         status: 'paid',
-        notice: '支付晚于场次保留时间，场次已释放，款项已全额原路退回',
+        notice: '支付到账时订单已释放或取消，款项已全额原路退回',
         refunds: [{ status: 'succeeded', statusText: '已退款' }],
       })
+    })
+  })
+
+  it('paid at the cashier after the player cancelled the order, is refunded in full', async () => {
+    await t.db
+      .insertInto('venue_switches')
+      .values({
+        venue_id: v.venueId,
+        name: 'OnlineCancelBooking',
+        value: '1',
+        updated_at: localDateTime(new Date()),
+      })
+      .onConflict((conflict) => conflict.columns(['venue_id', 'name']).doUpdateSet({ value: '1' }))
+      .execute()
+    const order = await holdSlot(player.userId)
+    const payment = await start(player.userId, order.billId)
+    expect(await cancelOrder(t.db, player.userId, { billId: order.billId }, new Date())).toMatchObject({
+      billStatus: -6,
+      refundMoney: 0,
+    })
+    await s.press(payment, 'pay')
+    await expect
+      .poll(async () => (await orderRow(order.billId)).revoke_fen, WAIT)
+      .toBe(order.discountMoney * 100)
+    expect((await orderRow(order.billId)).status).toBe(-6)
+    expect(await myPayment(t.app.payments, player.userId, payment.paymentId, new Date())).toMatchObject({
+      status: 'paid',
+      notice: '支付到账时订单已释放或取消，款项已全额原路退回',
+      refunds: [{ refundMoney: order.discountMoney, statusText: '已退款' }],
     })
   })
 

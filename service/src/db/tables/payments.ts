@@ -35,7 +35,7 @@ export interface PaymentsTable {
   provider_ref: Generated<string>
   cashier_url: Generated<string>
   status: PaymentStatus
-  /** "late_refund": paid after its booking's hold lapsed, so refunded in full. */
+  /** "late_refund": paid when its booking was no longer held (released or cancelled), so refunded in full. */
   outcome: Generated<string>
   /** Local "YYYY-MM-DD HH:mm:ss" after which the provider takes no money for it. */
   expires_at: string

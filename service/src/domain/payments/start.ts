@@ -142,7 +142,7 @@ async function openPayment(
     status: payment.status,
     statusText: PAYMENT_STATUS_TEXTS[payment.status],
     payMoney: yuan(payment.amount_fen),
-    cashierUrl,
+    cashierUrl: payment.status === 'pending' ? cashierUrl : '',
     expireTime: payment.expires_at,
   }
 }

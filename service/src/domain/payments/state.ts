@@ -26,7 +26,7 @@ export interface PaymentState {
   status: PaymentStatus
   /** "待支付", "支付成功", "支付未完成". */
   statusText: string
-  /** What the player must be told beyond the state ("支付晚于场次保留时间…"); empty for nothing. */
+  /** What the player must be told beyond the state ("支付到账时订单已释放或取消…"); empty for nothing. */
   notice: string
   payMoney: number
   privilegeMoney: number

@@ -23,9 +23,9 @@ export const PAYMENT_TEXTS = {
   providerUnavailable: '支付服务暂不可用，请稍后再试',
   refundTooLarge: '退款金额超过可退金额',
   badReturnUrl: '返回地址不是有效的网址',
-  /** A payment that came after its booking's hold lapsed and the slots were released. */
-  latePayment: '支付晚于场次保留时间，场次已释放，款项将全额原路退回',
-  latePaymentRefunded: '支付晚于场次保留时间，场次已释放，款项已全额原路退回',
+  /** A payment that came when its booking was no longer held: the hold had lapsed, or it was cancelled. */
+  latePayment: '支付到账时订单已释放或取消，款项将全额原路退回',
+  latePaymentRefunded: '支付到账时订单已释放或取消，款项已全额原路退回',
 } as const
 
 export const subjects = {
