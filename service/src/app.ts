@@ -8,8 +8,10 @@ import rateLimit from '@fastify/rate-limit'
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { DestinationStream } from 'pino'
 import { API_PREFIX, ERRNO, SERVICE_ROOT } from '@pelora/contract'
+import { paymentProviderRoutes } from './adapters/payments/index.ts'
 import type { Config } from './config.ts'
 import { CHALLENGE_HEADERS } from './domain/codes/index.ts'
+import type { PaymentProvider } from './domain/payments/index.ts'
 import type { SmsProvider } from './domain/sms/index.ts'
 import { appHost } from './hosts/app.ts'
 import { entryCodes } from './hosts/entry-codes.ts'
@@ -21,6 +23,7 @@ import { REFUSALS, ServiceError } from './http/envelope.ts'
 import { loggerOptions, RequestLines } from './logging.ts'
 import { databasePlugin } from './plugins/database.ts'
 import { envelopePlugin } from './plugins/envelope.ts'
+import { paymentsPlugin } from './plugins/payments.ts'
 import { sessionsPlugin } from './plugins/sessions.ts'
 import { smsPlugin } from './plugins/sms.ts'
 import { serviceRoutes } from './routes/index.ts'
@@ -44,6 +47,7 @@ export const UPLOAD_LIMITS = {
 /** What tests and tools may put in place of the configured parts. */
 export interface AppParts {
   sms?: SmsProvider
+  payments?: PaymentProvider
   /** Receives the log lines instead of stdout. */
   logStream?: DestinationStream
 }
@@ -81,6 +85,7 @@ export async function buildApp(config: Config, parts: AppParts = {}): Promise<Fa
   await app.register(envelopePlugin)
   await app.register(smsPlugin, { provider: parts.sms })
   await app.register(sessionsPlugin)
+  await app.register(paymentsPlugin, { provider: parts.payments })
 
   await app.register(serviceRoutes, { prefix: `${API_PREFIX}${SERVICE_ROOT.replace(/\/$/, '')}` })
   await app.register(imageHost, {
@@ -89,6 +94,7 @@ export async function buildApp(config: Config, parts: AppParts = {}): Promise<Fa
   })
   await app.register(venueCodes)
   await app.register(entryCodes)
+  await app.register(paymentProviderRoutes)
   await app.register(webHost)
   await app.register(mapHost, { key: config.mapKey })
   await app.register(appHost, { appDist: config.appDist, contentOrigins: config.contentOrigins })

@@ -5,6 +5,7 @@ import { SERVICE_DIR } from './paths.ts'
 const repoRoot = path.dirname(SERVICE_DIR)
 
 export type SmsProviderName = 'console' | 'outbox'
+export type PaymentProviderName = 'sandbox'
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent'
 /** `pretty`: readable lines for a person at a terminal; `json`: one JSON record a line, for machines. */
 export type LogFormat = 'pretty' | 'json'
@@ -46,13 +47,36 @@ export interface Config {
   contentOrigins: string[]
   /** Fastify's `trustProxy`: whether (true) or from which addresses the X-Forwarded-* headers are believed. */
   trustProxy: boolean | string
+  payments: PaymentSettings
+}
+
+/** Online payments: which provider takes them, where its notifications go, and the built-in sandbox's settings. */
+export interface PaymentSettings {
+  provider: PaymentProviderName
+  /** Origin of this service's webhook as the provider reaches it; empty means the address the service listens on. */
+  notifyOrigin: string
+  /** How often waiting payments are asked about and due refunds sent. */
+  sweepSeconds: number
+  sandbox: {
+    /** The secret that signs the sandbox's notifications. */
+    secret: string
+    notifyDelayMs: number
+    notifyTwice: boolean
+    dropNotifications: boolean
+    refuseRefunds: boolean
+    /** A notification not accepted is sent again after this long, times the attempts so far. */
+    retryMs: number
+  }
 }
 
 const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']
 const SMS_PROVIDERS: readonly SmsProviderName[] = ['console', 'outbox']
 const LOG_FORMATS: readonly LogFormat[] = ['pretty', 'json']
+const PAYMENT_PROVIDERS: readonly PaymentProviderName[] = ['sandbox']
 
 export const DEFAULT_MAP_KEY = 'pelora-dev-map-key'
+/** For development only; a real deployment sets SANDBOX_PAY_SECRET, or uses a real provider. */
+export const DEFAULT_SANDBOX_PAY_SECRET = 'pelora-dev-sandbox-pay-secret'
 
 function pick<T extends string>(
   name: string,
@@ -103,6 +127,30 @@ const listOf = (value: string | undefined) =>
 const trustProxyOf = (value: string | undefined): boolean | string =>
   !value || value === '0' || value === 'false' ? false : value === '1' || value === 'true' ? true : value
 
+function paymentSettingsOf(env: NodeJS.ProcessEnv): PaymentSettings {
+  return {
+    provider: pick('PAYMENT_PROVIDER', env.PAYMENT_PROVIDER, PAYMENT_PROVIDERS, 'sandbox'),
+    notifyOrigin: (env.PAYMENT_NOTIFY_ORIGIN ?? '').replace(/\/+$/, ''),
+    sweepSeconds: Math.max(
+      1,
+      wholeNumberOf('PAYMENT_SWEEP_SECONDS', env.PAYMENT_SWEEP_SECONDS, [0, 3600], 30),
+    ),
+    sandbox: {
+      secret: env.SANDBOX_PAY_SECRET || DEFAULT_SANDBOX_PAY_SECRET,
+      notifyDelayMs: wholeNumberOf(
+        'SANDBOX_PAY_NOTIFY_DELAY_MS',
+        env.SANDBOX_PAY_NOTIFY_DELAY_MS,
+        [0, 3_600_000],
+        0,
+      ),
+      notifyTwice: env.SANDBOX_PAY_NOTIFY_TWICE === '1',
+      dropNotifications: env.SANDBOX_PAY_DROP_NOTIFY === '1',
+      refuseRefunds: env.SANDBOX_PAY_REFUSE_REFUNDS === '1',
+      retryMs: wholeNumberOf('SANDBOX_PAY_RETRY_MS', env.SANDBOX_PAY_RETRY_MS, [0, 3_600_000], 15_000),
+    },
+  }
+}
+
 /**
  * Builds the configuration from environment variables (process.env by default); unset ones take their
  * defaults. `terminal` tells whether the log goes to a person's terminal, which makes it readable.
@@ -134,5 +182,6 @@ export function loadConfig(
     lightControllerUrl: env.LIGHT_CONTROLLER_URL ?? '',
     publicOrigin: originOf(env.PUBLIC_ORIGIN),
     trustProxy: trustProxyOf(env.TRUST_PROXY),
+    payments: paymentSettingsOf(env),
   }
 }

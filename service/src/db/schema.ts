@@ -16,9 +16,12 @@ import type { MerchantSwitchesTable } from './tables/merchant-switches.ts'
 import type { MerchantsTable } from './tables/merchants.ts'
 import type { OrderLinesTable } from './tables/order-lines.ts'
 import type { OrdersTable } from './tables/orders.ts'
+import type { PaymentsTable } from './tables/payments.ts'
 import type { PricePlansTable } from './tables/price-plans.ts'
 import type { PromotionsTable } from './tables/promotions.ts'
 import type { RechargeRulesTable } from './tables/recharge-rules.ts'
+import type { RefundsTable } from './tables/refunds.ts'
+import type { SandboxPaymentsTable, SandboxRefundsTable } from './tables/sandbox-payments.ts'
 import type { SessionsTable } from './tables/sessions.ts'
 import type { SmsCodesTable } from './tables/sms-codes.ts'
 import type { SportTypesTable } from './tables/sport-types.ts'
@@ -61,6 +64,10 @@ export interface Database {
   recharge_rules: RechargeRulesTable
   feedback: FeedbackTable
   venue_applications: VenueApplicationsTable
+  payments: PaymentsTable
+  refunds: RefundsTable
+  sandbox_payments: SandboxPaymentsTable
+  sandbox_refunds: SandboxRefundsTable
 }
 
 export type TableName = keyof Database

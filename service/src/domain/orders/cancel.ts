@@ -7,6 +7,7 @@ import type { Order } from '../../db/tables/orders.ts'
 import { lockForUpdate, writeTransaction } from '../../db/transaction.ts'
 import { badInput, conflict } from '../../http/envelope.ts'
 import { yuan } from '../booking/money.ts'
+import { lockPaidPayment, queueRefund } from '../payments/refunds.ts'
 import { localDateTime } from '../time.ts'
 import { cancelRefusal, isUnpaidOrder, keptLines, refundOf, statusAfter, CANCEL_REFUSALS } from './rules.ts'
 import { keptLinePrices } from './reprice.ts'
@@ -83,7 +84,9 @@ async function takeBack(
   const refusal = cancelRefusal(order, cancelling, settings, stamp)
   if (refusal) throw (REPEATS.includes(refusal) ? conflict : badInput)(refusal)
 
-  const payment = await paymentOf(trx, order)
+  // Paid online: the refund goes back through the provider, and counts as refunded once it confirms.
+  const online = await lockPaidPayment(trx, order.id)
+  const payment = online ? { paidFen: online.amount_fen, cardId: null } : await paymentOf(trx, order)
   const alonePrices =
     payment.paidFen > 0
       ? await keptLinePrices(trx, order, keptLines(lines, cancelling))
@@ -109,11 +112,14 @@ async function takeBack(
   if (payment.cardId !== null && refund.refundFen > 0) {
     await refundCard(trx, payment.cardId, order.id, refund.refundFen, stamp)
   }
+  if (online && refund.refundFen > 0) {
+    await queueRefund(trx, online, { amountFen: refund.refundFen, reason: 'cancel' }, now)
+  }
   const updated = await trx
     .updateTable('orders')
     .set((eb) => ({
       status,
-      revoke_fen: eb('revoke_fen', '+', refund.refundFen),
+      revoke_fen: eb('revoke_fen', '+', online ? 0 : refund.refundFen),
       cancelled_at: status === ORDER_STATUS.cancelled ? stamp : order.cancelled_at,
       updated_at: stamp,
     }))

@@ -32,7 +32,12 @@ const PAID_STATES: readonly number[] = [
   ORDER_STATUS.partlyRefunded,
   ORDER_STATUS.partlyReleased,
 ]
-const UNPAID_STATES: readonly number[] = [ORDER_STATUS.unpaid, ORDER_STATUS.partlyCancelled]
+// An unpaid order waits for its online payment; once that settles it is paid and cancels as a paid one.
+const UNPAID_STATES: readonly number[] = [
+  ORDER_STATUS.unpaid,
+  ORDER_STATUS.partlyCancelled,
+  ORDER_STATUS.paid,
+]
 
 export const isUnpaidOrder = (code: string) => code.startsWith(UNPAID_ORDER_PREFIX)
 
