@@ -27,8 +27,18 @@ export const serviceLog = (): string => running().logFile
 /** The embedded database file of this file's product. */
 export const databaseFile = (): string => join(running().dataDir, 'pelora.sqlite')
 
+let settings: Record<string, string> = {}
+
+/** Settings of the service for this file's product; called at the top of a journey file, before its tests. */
+export function productSettings(env: Record<string, string>): void {
+  settings = env
+}
+
 beforeAll(async () => {
-  ;[product, browser] = await Promise.all([startProduct(), chromium.connect(inject('browserEndpoint'))])
+  ;[product, browser] = await Promise.all([
+    startProduct(settings),
+    chromium.connect(inject('browserEndpoint')),
+  ])
 })
 
 afterEach(async () => {

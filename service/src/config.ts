@@ -31,6 +31,8 @@ export interface Config {
   seedDemoData: boolean
   /** How long an unpaid booking holds its slots before they are released. */
   bookingHoldMinutes: number
+  /** How long a number waits before it is sent another text-message code; test runs shorten it. */
+  codeResendSeconds: number
   /** Whether an account has live sessions on one device at a time (a sign-in elsewhere asks first). */
   singleDeviceSignIn: boolean
   /** Address of the court-light gateway; empty means the built-in simulation of the light devices. */
@@ -69,6 +71,14 @@ function holdMinutesOf(value: string | undefined): number {
   return minutes
 }
 
+function resendSecondsOf(value: string | undefined): number {
+  if (value === undefined || value === '') return 60
+  const seconds = Number(value)
+  if (!Number.isInteger(seconds) || seconds < 0 || seconds > 3600)
+    throw new Error(`CODE_RESEND_SECONDS must be a whole number of seconds from 0 to 3600; got "${value}"`)
+  return seconds
+}
+
 /** Builds the configuration from environment variables (process.env by default); unset ones take their defaults. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const dataDir = path.resolve(env.DATA_DIR || path.join(repoRoot, 'service', 'data'))
@@ -89,6 +99,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       .filter(Boolean),
     seedDemoData: (env.SEED_DEMO_DATA ?? '1') !== '0',
     bookingHoldMinutes: holdMinutesOf(env.BOOKING_HOLD_MINUTES),
+    codeResendSeconds: resendSecondsOf(env.CODE_RESEND_SECONDS),
     singleDeviceSignIn: env.SINGLE_DEVICE_SIGN_IN !== '0',
     lightControllerUrl: env.LIGHT_CONTROLLER_URL ?? '',
   }

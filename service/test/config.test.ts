@@ -15,6 +15,7 @@ describe('settings', () => {
       appOrigins: [],
       seedDemoData: true,
       bookingHoldMinutes: 15,
+      codeResendSeconds: 60,
     })
     expect(config.dataDir.endsWith(path.join('service', 'data'))).toBe(true)
     expect(config.appDist.endsWith(path.join('app', 'dist'))).toBe(true)
@@ -29,6 +30,7 @@ describe('settings', () => {
       APP_ORIGINS: 'http://localhost:5173, capacitor://localhost',
       SEED_DEMO_DATA: '0',
       BOOKING_HOLD_MINUTES: '30',
+      CODE_RESEND_SECONDS: '0',
     })
     expect(config).toMatchObject({
       port: 9090,
@@ -38,6 +40,7 @@ describe('settings', () => {
       appOrigins: ['http://localhost:5173', 'capacitor://localhost'],
       seedDemoData: false,
       bookingHoldMinutes: 30,
+      codeResendSeconds: 0,
     })
   })
 
@@ -46,6 +49,8 @@ describe('settings', () => {
     [{ SMS_PROVIDER: 'carrier-pigeon' }, /SMS_PROVIDER/],
     [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
     [{ BOOKING_HOLD_MINUTES: '0' }, /BOOKING_HOLD_MINUTES/],
+    [{ CODE_RESEND_SECONDS: '-1' }, /CODE_RESEND_SECONDS/],
+    [{ CODE_RESEND_SECONDS: '1.5' }, /CODE_RESEND_SECONDS/],
   ])('refuse an unusable value %j', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message)
   })

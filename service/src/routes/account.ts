@@ -27,6 +27,7 @@ const mobileText = textParam(32)
  */
 export const accountRoutes: FastifyPluginAsync = async (app) => {
   const singleDevice = app.config.singleDeviceSignIn
+  const resendMs = app.config.codeResendSeconds * 1000
 
   serviceRoute<VerifyCodeRequest, null>(app, {
     path: ENDPOINTS.sendVerifyCode,
@@ -43,6 +44,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         smsType: input.smsType,
         client: request.ip,
         now: new Date(),
+        resendMs,
       })
       return null
     },

@@ -25,6 +25,8 @@ export interface CodeRequest {
   /** The client address that asks. */
   client: string
   now: Date
+  /** How long the number waits between two codes. */
+  resendMs: number
 }
 
 export interface CodeAnswer {
@@ -67,8 +69,8 @@ async function requestCounts(trx: CodesDb, request: CodeRequest): Promise<Reques
 }
 
 /**
- * Sends a new six-digit code to a number, within the limits: one per number per minute, ten per number
- * and thirty per client address a day. Only the code's digest is kept; it is valid for five minutes.
+ * Sends a new six-digit code to a number, within the limits: one per number per `resendMs`, ten per
+ * number and thirty per client address a day. Only the code's digest is kept; it is valid for five minutes.
  */
 export async function requestCode(db: Db, sms: SmsProvider, request: CodeRequest): Promise<void> {
   assertMobile(request.mobile)
@@ -76,7 +78,7 @@ export async function requestCode(db: Db, sms: SmsProvider, request: CodeRequest
   const codeId = await writeTransaction(db, async (trx) => {
     await lockNumber(trx, request.mobile)
     const codes = codesDb(trx)
-    const refusal = requestRefusal(await requestCounts(codes, request), request.now)
+    const refusal = requestRefusal(await requestCounts(codes, request), request.now, request.resendMs)
     if (refusal) throw refusal
     const row = await codes
       .insertInto('sms_codes')

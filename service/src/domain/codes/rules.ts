@@ -2,10 +2,12 @@ import { ERRNO } from '@pelora/contract'
 import { ServiceError } from '../../http/envelope.ts'
 import { localDate, localDateTime } from '../time.ts'
 
-/** The limits of text-message codes: how long a code lives, how often one is sent, how often one may be guessed. */
+/**
+ * The limits of text-message codes: how long a code lives, how often one is sent, how often one may be
+ * guessed. How long a number waits for its next code is a setting (60 seconds unless set).
+ */
 export const CODE_LIMITS = {
   validMs: 5 * 60 * 1000,
-  resendMs: 60 * 1000,
   perNumberPerDay: 10,
   perClientPerDay: 30,
   wrongTriesPerCode: 5,
@@ -45,10 +47,10 @@ export function wrongTriesSince(now: Date): string {
   return localDateTime(new Date(now.getTime() - HOUR_MS - CODE_LIMITS.validMs))
 }
 
-/** The refusal of a code request, or undefined when a code may be sent. */
-export function requestRefusal(counts: RequestCounts, now: Date): ServiceError | undefined {
+/** The refusal of a code request, or undefined when a code may be sent; `resendMs` is the wait between two codes. */
+export function requestRefusal(counts: RequestCounts, now: Date, resendMs: number): ServiceError | undefined {
   const tooMany = (message: string) => new ServiceError(ERRNO.tooMany, message)
-  const resendFrom = localDateTime(new Date(now.getTime() - CODE_LIMITS.resendMs))
+  const resendFrom = localDateTime(new Date(now.getTime() - resendMs))
   if (counts.lastSentAt !== undefined && counts.lastSentAt > resendFrom) return tooMany(CODE_TEXTS.tooSoon)
   if (counts.sentToNumberToday >= CODE_LIMITS.perNumberPerDay) return tooMany(CODE_TEXTS.numberDailyLimit)
   if (counts.sentFromClientToday >= CODE_LIMITS.perClientPerDay) return tooMany(CODE_TEXTS.clientDailyLimit)
