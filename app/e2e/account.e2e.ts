@@ -1,13 +1,17 @@
 /**
  * The account in Chromium: the sign-in gate of the me page, the phone-code login with its privacy notice,
  * the personal centre, signing in on a second device, the agreements, the about page and the feedback.
- * Every journey signs in a number of its own: a number gets one code a minute and one device at a time.
+ * Every journey signs in a number of its own: a number is signed in on one device at a time.
  */
 import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { databaseFile, lastSmsCode, openPage, origin } from './harness'
+import { databaseFile, lastSmsCode, openPage, origin, productSettings } from './harness'
+
+// A number may have its next code at once: the second-device journey signs one number in twice, and a
+// minute's wait between the codes would only slow the run (the service's tests keep the minute).
+productSettings({ CODE_RESEND_SECONDS: '0' })
 
 const ME = '#/pages/my-view/my-view'
 const AGREED = { privacyNotice: 'agreed' }
@@ -154,13 +158,10 @@ describe('the account', () => {
     const mobile = freshNumber()
     const first = await openPage(ME, { storage: AGREED })
     await signIn(first, mobile)
-    const firstCodeAt = Date.now()
 
     const second = await openPage(ME, { storage: AGREED })
     await second.locator('.app-user-card').first().tap()
     await expect.poll(() => title(second).textContent()).toBe('验证码登录')
-    // A number gets one code a minute.
-    await new Promise((resolve) => setTimeout(resolve, Math.max(0, firstCodeAt + 62_000 - Date.now())))
     await logIn(second, mobile)
 
     const prompt = second.locator('.van-dialog', { hasText: '账号在其他设备登录' })
@@ -181,7 +182,7 @@ describe('the account', () => {
     await first.reload()
     await expect.poll(() => shown(first).locator('.app-user-card__name').textContent()).toBe('点击登录')
     expect(await first.evaluate(() => localStorage.getItem('pelora:token'))).toBeNull()
-  }, 150_000)
+  })
 
   it('opens the agreements from the me page and the about page, signed out', async () => {
     const page = await openPage(ME, { storage: AGREED })
