@@ -9,9 +9,9 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Page, Route } from 'playwright-core'
+import type { Page, Request, Route } from 'playwright-core'
 import { ENDPOINTS } from '@pelora/contract'
-import { openPage, origin } from '../harness'
+import { openPage, origin, type OpenPageOptions } from '../harness'
 import { repoRoot, startProduct, type RunningProduct } from '../product'
 import { freeSlot, loadFixtures, openBoard, type Fixtures } from './fixtures'
 import { goTo, nextErrors, unlessGone, openHome, shown, signedIn, title, waitForTitle } from './journey'
@@ -24,9 +24,31 @@ beforeAll(async () => {
   fixtures = await loadFixtures()
 })
 
-/** Stops the service for the page; the call it gives starts it again. */
+/** The requests of each page opened here that have no reply yet. */
+const unanswered = new WeakMap<Page, Set<Request>>()
+
+/** The home page, loaded and idle, with its requests followed from now on. */
+async function openFollowed(options: OpenPageOptions): Promise<Page> {
+  const page = await openHome(options)
+  const open = new Set<Request>()
+  page.on('request', (request) => open.add(request))
+  page.on('requestfinished', (request) => open.delete(request))
+  page.on('requestfailed', (request) => open.delete(request))
+  unanswered.set(page, open)
+  return page
+}
+
+/**
+ * Stops the service for the page once every request the page has sent it has its reply (a request on
+ * its way would be refused too, with a modal of its own); the call it gives starts it again.
+ */
 async function stopService(page: Page, at = origin()): Promise<() => Promise<void>> {
+  const open = unanswered.get(page)
+  if (!open) throw new Error('the page was not opened with openFollowed')
   const stopped = (url: URL) => url.origin === at
+  await expect
+    .poll(() => [...open].map((request) => request.url()).filter((url) => stopped(new URL(url))))
+    .toEqual([])
   const refuse = (route: Route) => route.abort('connectionrefused')
   await page.route(stopped, refuse)
   return () => page.unroute(stopped, refuse)
@@ -35,10 +57,12 @@ async function stopService(page: Page, at = origin()): Promise<() => Promise<voi
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
 
 const openSignedIn = (address: string) =>
-  openHome({ storage: signedIn(fixtures.session), allowConsole: [REFUSED_CONNECTION] }).then(async (page) => {
-    await goTo(page, address)
-    return page
-  })
+  openFollowed({ storage: signedIn(fixtures.session), allowConsole: [REFUSED_CONNECTION] }).then(
+    async (page) => {
+      await goTo(page, address)
+      return page
+    },
+  )
 
 describe('the service stopped', () => {
   it('keeps a feedback being written, and sends it once the service is back', async () => {
@@ -74,12 +98,12 @@ describe('the service stopped', () => {
   })
 
   it('keeps the selection on the booking board, and goes on to the confirmation once the service is back', async () => {
-    const page = await openHome({ storage: signedIn(fixtures.session), allowConsole: [REFUSED_CONNECTION] })
+    const page = await openFollowed({ storage: signedIn(fixtures.session), allowConsole: [REFUSED_CONNECTION] })
     await openBoard(page)
     await freeSlot(page).tap()
     const selection = shown(page).locator('.board-footer__selection')
+    await expect.poll(() => selection.innerText()).toContain('已选择场次： 1')
     const chosen = await selection.innerText()
-    expect(chosen).toContain('已选择场次： 1')
     const start = await stopService(page)
     await shown(page).locator('.board-footer__confirm').tap()
     expect(await nextErrors(page)).toEqual(['网络错误'])
@@ -91,7 +115,7 @@ describe('the service stopped', () => {
   })
 
   it('keeps the number on the login page, and sends a code once the service is back', async () => {
-    const page = await openHome({ storage: { privacyNotice: 'agreed' }, allowConsole: [REFUSED_CONNECTION] })
+    const page = await openFollowed({ storage: { privacyNotice: 'agreed' }, allowConsole: [REFUSED_CONNECTION] })
     // The code button counts its minute down whatever the request answered: the clock runs it out.
     await page.clock.install()
     await goTo(page, '/pages/password-login/password-login')
@@ -109,7 +133,7 @@ describe('the service stopped', () => {
   })
 
   it('shows a page not opened before once the service is back', async () => {
-    const page = await openHome({
+    const page = await openFollowed({
       // The page framework logs the page that did not arrive.
       allowConsole: [REFUSED_CONNECTION, /Failed to fetch dynamically imported module|Unable to preload CSS/],
     })
@@ -180,6 +204,10 @@ describe('the service stopped', () => {
     const listed = await venues.allTextContents()
     await page.locator('.fw-tab-bar .van-tabbar-item', { hasText: '我的' }).tap()
     await waitForTitle(page, '我的')
+    // The me page shows the player once its profile request has its reply.
+    await expect
+      .poll(() => shown(page).locator('.app-user-card__phone').textContent())
+      .toBe(fixtures.session.memInfo.mobile)
     const start = await stopService(page)
     await page.locator('.fw-tab-bar .van-tabbar-item', { hasText: '订单' }).tap()
     expect(await nextErrors(page)).toEqual(['网络错误'])
