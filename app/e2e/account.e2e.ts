@@ -37,7 +37,7 @@ async function logIn(page: Page, mobile: string): Promise<void> {
   const before = lastSmsCode(mobile)
   await shown(page).locator('input[type=tel]').fill(mobile)
   await button(page, '获取验证码').tap()
-  await expect.poll(() => toast(page, '发送验证码成功').isVisible()).toBe(true)
+  await toast(page, '发送验证码成功').waitFor()
   await shown(page)
     .getByPlaceholder('请输入验证码')
     .fill(await waitForCode(mobile, before))
@@ -104,7 +104,7 @@ describe('the account', () => {
 
     // The agreement is asked for before anything else is checked.
     await button(page, '登录').tap()
-    await expect.poll(() => toast(page, '请阅读并同意协议').isVisible()).toBe(true)
+    await toast(page, '请阅读并同意协议').waitFor()
     expect(await button(page, '获取验证码').isDisabled()).toBe(true)
 
     await logIn(page, mobile)
@@ -138,7 +138,7 @@ describe('the account', () => {
     expect(await cellValue(page, '所在城市')).toBe('河北省唐山市')
 
     await button(page, '保存').tap()
-    await expect.poll(() => toast(page, '修改成功').isVisible()).toBe(true)
+    await toast(page, '修改成功').waitFor()
     await expect.poll(() => title(page).textContent(), { timeout: 10_000 }).toBe('我的')
     await expect.poll(() => shown(page).locator('.app-user-card__name').textContent()).toBe('周末羽毛球')
     expect(await shown(page).locator('.app-user-card__portrait img').getAttribute('src')).toMatch(
@@ -233,7 +233,7 @@ describe('the account', () => {
     const text = `订场很方便，希望增加夜场。${mobile}`
     await shown(page).locator('textarea').fill(text)
     await button(page, '提交反馈').tap()
-    await expect.poll(() => toast(page, '提交成功').isVisible()).toBe(true)
+    await toast(page, '提交成功').waitFor()
     await expect.poll(() => title(page).textContent(), { timeout: 10_000 }).not.toBe('意见反馈')
 
     const database = new Database(databaseFile(), { readonly: true })

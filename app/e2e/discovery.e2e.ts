@@ -62,13 +62,10 @@ async function pick(page: Page, positions: number[]): Promise<void> {
   const sheet = popup(page)
   await sheet.locator('.van-picker').waitFor()
   for (const [column, position] of positions.entries()) {
-    await sheet
-      .locator('.van-picker-column')
-      .nth(column)
-      .locator('.van-picker-column__item')
-      .nth(position)
-      .tap()
-    await page.waitForTimeout(350)
+    const option = sheet.locator('.van-picker-column').nth(column).locator('.van-picker-column__item').nth(position)
+    await option.tap()
+    // The next column may change with this one: it is tapped once this option is the chosen one.
+    await expect.poll(() => option.getAttribute('class')).toContain('van-picker-column__item--selected')
   }
   await sheet.locator('.van-picker__confirm').tap()
   await sheet.waitFor({ state: 'hidden' })
@@ -120,12 +117,13 @@ describe('venue discovery', () => {
     const day = (await rows.nth(0).textContent())!.slice(0, 5)
     await rows.nth(1).tap()
     await pick(page, [2, 1])
-    expect(await rows.nth(1).textContent()).toBe('08:00-10:00 2小时')
+    await expect.poll(() => rows.nth(1).textContent()).toBe('08:00-10:00 2小时')
     await shownPage(page).locator('.sport-form__submit').tap()
 
     await expect.poll(() => shownAddress(page)).toBe('common-pages/pages/stadium-list/stadium-list')
-    const toast = page.locator('.van-toast:visible')
-    await expect.poll(() => toast.textContent()).toMatch(/^为您找到\d+个场馆$/)
+    // The toast stays in the document once it has faded, with the last text it showed.
+    const toast = page.locator('.van-toast', { hasText: /^为您找到\d+个场馆$/ })
+    await toast.waitFor()
     expect(await texts(page, '.stadium-list__filter .app-data-picker__text')).toEqual([
       '全部区域',
       '08-10',
@@ -197,7 +195,7 @@ describe('venue discovery', () => {
       /\/mini\/mpbk\.png$/,
     )
     await detail.locator('.stadium-detail__entry-half--left').tap()
-    await expect.poll(() => page.locator('.van-toast:visible').textContent()).toBe('门票尚未开通线上购买')
+    await page.locator('.van-toast', { hasText: '门票尚未开通线上购买' }).waitFor()
     expect(await shownAddress(page)).toBe('common-pages/pages/stadium-detail/stadium-detail')
 
     await detail.locator('.stadium-detail__entry-half--right').tap()
@@ -272,7 +270,7 @@ describe('venue discovery', () => {
     const footer = shownPage(page).locator('.list-footer')
     await expect.poll(() => items.count()).toBe(10)
     expect(await footer.getAttribute('data-state')).toBe('loadmore')
-    await expect.poll(() => page.locator('.van-toast:visible').textContent()).toBe('为您找到12个场馆')
+    await page.locator('.van-toast', { hasText: '为您找到12个场馆' }).waitFor()
     const distances = (await texts(page, '.app-stadium-list-item2__info')).map((info) =>
       Number(/距你([\d.]+)km/.exec(info)?.[1]),
     )

@@ -133,7 +133,7 @@ describe('membership', () => {
     await faces(page).first().tap()
     await expect.poll(() => title(page).textContent()).toBe('会员卡列表详情')
     await shown(page).getByText('立即购买').tap()
-    await expect.poll(() => toast(page, '商家未开通在线支付！').isVisible()).toBe(true)
+    await toast(page, '商家未开通在线支付！').waitFor()
     await expect.poll(() => title(page).textContent()).toBe('会员卡列表')
     expect(recorded('select id from card_purchase_requests where level_id = 6')).toEqual([])
   })
