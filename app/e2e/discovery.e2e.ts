@@ -62,7 +62,11 @@ async function pick(page: Page, positions: number[]): Promise<void> {
   const sheet = popup(page)
   await sheet.locator('.van-picker').waitFor()
   for (const [column, position] of positions.entries()) {
-    const option = sheet.locator('.van-picker-column').nth(column).locator('.van-picker-column__item').nth(position)
+    const option = sheet
+      .locator('.van-picker-column')
+      .nth(column)
+      .locator('.van-picker-column__item')
+      .nth(position)
     await option.tap()
     // The next column may change with this one: it is tapped once this option is the chosen one.
     await expect.poll(() => option.getAttribute('class')).toContain('van-picker-column__item--selected')
@@ -168,7 +172,7 @@ describe('venue discovery', () => {
       .toEqual([true, true])
     expect(await detail.locator('.stadium-detail__hours').textContent()).toContain('营业时间：08:00-22:00')
     expect(await detail.locator('.stadium-detail__distance').textContent()).toBe('距离你0.8km')
-    expect(await views()).toBe(before + 1)
+    await expect.poll(() => views()).toBe(before + 1)
     // The share card is drawn off-screen: the picture at the top, the light band with the texts below.
     await expect
       .poll(() =>
@@ -182,9 +186,11 @@ describe('venue discovery', () => {
 
     await detail.locator('.stadium-detail__entry-half--left').tap()
     await expect.poll(() => shownAddress(page)).toBe('booking-pages/pages/space-view/space-view')
-    expect(decodeURIComponent(new URL(page.url()).hash)).toBe(
-      '#/booking-pages/pages/space-view/space-view?shopId=1&shopName=西陵星空羽毛球馆&sportType=2&typeId=&supportBooking=2&deskTypeId=&merchantId=1',
-    )
+    await expect
+      .poll(() => decodeURIComponent(new URL(page.url()).hash))
+      .toBe(
+        '#/booking-pages/pages/space-view/space-view?shopId=1&shopName=西陵星空羽毛球馆&sportType=2&typeId=&supportBooking=2&deskTypeId=&merchantId=1',
+      )
   })
 
   it('sells no tickets online at a swimming venue, and sends a guest to sign in for member cards', async () => {
@@ -230,7 +236,9 @@ describe('venue discovery', () => {
     const page = await openHome()
     await shownPage(page).locator('.app-header-location').tap()
     await expect.poll(() => shownAddress(page)).toBe('common-pages/pages/location-view/location-view')
-    expect(await shownPage(page).locator('.app-inside-section__value').first().textContent()).toBe('宜昌市')
+    await expect
+      .poll(() => shownPage(page).locator('.app-inside-section__value').first().textContent())
+      .toBe('宜昌市')
     const wuhan = shownPage(page).locator('.app-inside-section-item', { hasText: '武汉' })
     await wuhan.tap()
 

@@ -6,7 +6,7 @@
  */
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest'
+import { afterAll, afterEach, beforeAll, expect, inject, vi } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { STORAGE_PREFIX } from '../src/framework/storage.ts'
 import { startProduct, type RunningProduct } from './product.ts'
@@ -97,8 +97,24 @@ export async function openPage(address = '/', options: OpenPageOptions = {}): Pr
 }
 
 /** The last text-message code the service sent to a number (the console provider logs one line per code). */
-export function lastSmsCode(mobile: string): string | undefined {
-  const log = readFileSync(serviceLog(), 'utf8')
+export function lastSmsCode(mobile: string, logFile = serviceLog()): string | undefined {
+  const log = readFileSync(logFile, 'utf8')
   const codes = [...log.matchAll(new RegExp(`\\[sms\\] to ${mobile}: code (\\d{6})`, 'g'))]
   return codes.at(-1)?.[1]
+}
+
+/** Waits for a code to a number other than `before` in the service's log, which the code reaches a moment after the reply. */
+export function nextSmsCode(
+  mobile: string,
+  before: string | undefined,
+  logFile = serviceLog(),
+): Promise<string> {
+  return vi.waitFor(
+    () => {
+      const code = lastSmsCode(mobile, logFile)
+      if (code === undefined || code === before) throw new Error(`no new code to ${mobile} in ${logFile}`)
+      return code
+    },
+    { timeout: 10_000, interval: 50 },
+  )
 }

@@ -207,7 +207,7 @@ describe('membership', () => {
     expect(await shown(page).locator('.member-recharge__total').innerText()).toBe('总计：￥0元')
 
     await rules.nth(1).tap()
-    expect(await rules.nth(1).getAttribute('aria-checked')).toBe('true')
+    await expect.poll(() => rules.nth(1).getAttribute('aria-checked')).toBe('true')
     expect(await shown(page).locator('.member-recharge__total').innerText()).toBe('总计：￥300元')
     expect(await pay.isDisabled()).toBe(false)
 

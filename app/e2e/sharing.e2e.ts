@@ -39,10 +39,11 @@ describe('sharing a venue', () => {
     await sheetItems(page).filter({ hasText: '生成海报' }).tap()
     await poster(page).waitFor()
     const picture = poster(page).locator('img.share-poster__picture')
-    await picture.waitFor({ timeout: 10_000 })
-    expect(await picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([
-      375, 564,
-    ])
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]), {
+        timeout: 10_000,
+      })
+      .toEqual([375, 564])
     expect(await sheet(page).isVisible()).toBe(true)
 
     const downloaded = page.waitForEvent('download')

@@ -15,6 +15,7 @@ import {
   shown,
   signedIn,
   STARLIGHT,
+  tapBack,
   title,
   withoutTransitions,
 } from './journey'
@@ -113,7 +114,7 @@ async function open(page: Page, pageCase: PageCase, f: Fixtures): Promise<void> 
 /** Back to the home tab, as the player would: the back arrow, or the tab bar. */
 async function leave(page: Page): Promise<void> {
   const back = shown(page).locator('.van-nav-bar__left .van-icon')
-  while (await back.isVisible()) await shown(page).locator('.van-nav-bar__left').tap()
+  while (await back.isVisible()) await tapBack(page)
   await page.locator('.fw-tab-bar .van-tabbar-item', { hasText: '首页' }).tap()
   await shown(page).locator('.home-view').waitFor()
 }

@@ -14,7 +14,17 @@ import { ENDPOINTS } from '@pelora/contract'
 import { openPage, origin, type OpenPageOptions } from '../harness'
 import { repoRoot, startProduct, type RunningProduct } from '../product'
 import { freeSlot, loadFixtures, openBoard, type Fixtures } from './fixtures'
-import { goTo, nextErrors, unlessGone, openHome, shown, signedIn, title, waitForTitle } from './journey'
+import {
+  goTo,
+  nextErrors,
+  unlessGone,
+  openHome,
+  shown,
+  signedIn,
+  tapBack,
+  title,
+  waitForTitle,
+} from './journey'
 
 /** What Chromium logs for each refused connection. */
 const REFUSED_CONNECTION = /^Failed to load resource: net::ERR_CONNECTION_REFUSED/
@@ -98,7 +108,10 @@ describe('the service stopped', () => {
   })
 
   it('keeps the selection on the booking board, and goes on to the confirmation once the service is back', async () => {
-    const page = await openFollowed({ storage: signedIn(fixtures.session), allowConsole: [REFUSED_CONNECTION] })
+    const page = await openFollowed({
+      storage: signedIn(fixtures.session),
+      allowConsole: [REFUSED_CONNECTION],
+    })
     await openBoard(page)
     await freeSlot(page).tap()
     const selection = shown(page).locator('.board-footer__selection')
@@ -115,7 +128,10 @@ describe('the service stopped', () => {
   })
 
   it('keeps the number on the login page, and sends a code once the service is back', async () => {
-    const page = await openFollowed({ storage: { privacyNotice: 'agreed' }, allowConsole: [REFUSED_CONNECTION] })
+    const page = await openFollowed({
+      storage: { privacyNotice: 'agreed' },
+      allowConsole: [REFUSED_CONNECTION],
+    })
     // The code button counts its minute down whatever the request answered: the clock runs it out.
     await page.clock.install()
     await goTo(page, '/pages/password-login/password-login')
@@ -255,7 +271,7 @@ describe('a service slower than the time-out', () => {
     const quick = await slowDown(page, ENDPOINTS.queryShopById)
     await goTo(page, '/common-pages/pages/stadium-detail/stadium-detail?id=1')
     expect(await nextErrors(page)).toEqual(['网络错误'])
-    await shown(page).locator('.van-nav-bar__left').tap()
+    await tapBack(page)
 
     await quick()
     await goTo(page, '/common-pages/pages/stadium-detail/stadium-detail?id=1')
