@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { databaseFile, lastSmsCode, openPage, origin, productSettings } from './harness'
+import { databaseFile, lastSmsCode, nextSmsCode, openPage, origin, productSettings } from './harness'
 
 // A number may have its next code at once: the second-device journey signs one number in twice, and a
 // minute's wait between the codes would only slow the run (the service's tests keep the minute).
@@ -26,12 +26,6 @@ const title = (page: Page) => shown(page).locator('.van-nav-bar__title')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const button = (page: Page, text: string) => shown(page).locator('.app-button', { hasText: text })
 
-async function waitForCode(mobile: string, after?: string): Promise<string> {
-  await expect.poll(() => lastSmsCode(mobile), { timeout: 10_000 }).toMatch(/^\d{6}$/)
-  if (after) await expect.poll(() => lastSmsCode(mobile), { timeout: 10_000 }).not.toBe(after)
-  return lastSmsCode(mobile) ?? ''
-}
-
 /** On the login page: the number, a new code, the agreement, and "登录". */
 async function logIn(page: Page, mobile: string): Promise<void> {
   const before = lastSmsCode(mobile)
@@ -40,7 +34,7 @@ async function logIn(page: Page, mobile: string): Promise<void> {
   await toast(page, '发送验证码成功').waitFor()
   await shown(page)
     .getByPlaceholder('请输入验证码')
-    .fill(await waitForCode(mobile, before))
+    .fill(await nextSmsCode(mobile, before))
   await shown(page).locator('.van-checkbox').tap()
   await button(page, '登录').tap()
 }
@@ -139,7 +133,7 @@ describe('the account', () => {
 
     await button(page, '保存').tap()
     await toast(page, '修改成功').waitFor()
-    await expect.poll(() => title(page).textContent(), { timeout: 10_000 }).toBe('我的')
+    await expect.poll(() => title(page).textContent()).toBe('我的')
     await expect.poll(() => shown(page).locator('.app-user-card__name').textContent()).toBe('周末羽毛球')
     expect(await shown(page).locator('.app-user-card__portrait img').getAttribute('src')).toMatch(
       /\/uploads\//,
@@ -234,7 +228,7 @@ describe('the account', () => {
     await shown(page).locator('textarea').fill(text)
     await button(page, '提交反馈').tap()
     await toast(page, '提交成功').waitFor()
-    await expect.poll(() => title(page).textContent(), { timeout: 10_000 }).not.toBe('意见反馈')
+    await expect.poll(() => title(page).textContent()).not.toBe('意见反馈')
 
     const database = new Database(databaseFile(), { readonly: true })
     try {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import type { MemberCard, OrderSummary } from '@pelora/contract'
 import { STORAGE_PREFIX } from '../src/framework/storage.ts'
-import { lastSmsCode, openPage, origin } from './harness'
+import { lastSmsCode, nextSmsCode, openPage, origin } from './harness'
 
 // The demo player holds cards at 西陵星空羽毛球馆; a new player holds none.
 const PLAYER = '13800000000'
@@ -71,8 +71,7 @@ async function signIn(page: Page, mobile: string) {
   const previous = lastSmsCode(mobile)
   await login.getByPlaceholder('请输入手机号').fill(mobile)
   await login.locator('.password-login__code').tap()
-  await expect.poll(() => lastSmsCode(mobile)).not.toBe(previous)
-  await login.getByPlaceholder('请输入验证码').fill(lastSmsCode(mobile) ?? '')
+  await login.getByPlaceholder('请输入验证码').fill(await nextSmsCode(mobile, previous))
   await login.locator('.van-checkbox').tap()
   await login.locator('.password-login__submit').tap()
   // A session of the same player elsewhere is signed out first; the same code then signs in.

@@ -80,7 +80,7 @@ async function openHome(): Promise<Page> {
   const page = await openPage('/')
   // The first locating of a run waits for the map service to read its region data.
   await expect.poll(() => texts(page, '.app-header-location__text'), { timeout: 15_000 }).toEqual(['宜昌市'])
-  await expect.poll(() => shownPage(page).locator('.home-view__venue').count(), { timeout: 5_000 }).toBe(3)
+  await expect.poll(() => shownPage(page).locator('.home-view__venue').count()).toBe(3)
   return page
 }
 

@@ -6,7 +6,7 @@
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { databaseFile, lastSmsCode, openPage } from './harness'
+import { databaseFile, lastSmsCode, nextSmsCode, openPage } from './harness'
 
 const DEMO_PLAYER = '13800000000'
 const AGREED = { privacyNotice: 'agreed' }
@@ -54,10 +54,9 @@ async function logIn(page: Page): Promise<void> {
   const before = lastSmsCode(DEMO_PLAYER)
   await shown(page).locator('input[type=tel]').fill(DEMO_PLAYER)
   await shown(page).locator('.app-button', { hasText: '获取验证码' }).tap()
-  await expect.poll(() => lastSmsCode(DEMO_PLAYER), { timeout: 10_000 }).not.toBe(before)
   await shown(page)
     .getByPlaceholder('请输入验证码')
-    .fill(lastSmsCode(DEMO_PLAYER) ?? '')
+    .fill(await nextSmsCode(DEMO_PLAYER, before))
   await shown(page).locator('.van-checkbox').tap()
   await shown(page).locator('.app-button', { hasText: '登录' }).tap()
 }

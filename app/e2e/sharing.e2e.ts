@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { databaseFile, lastSmsCode, openPage } from './harness'
+import { databaseFile, nextSmsCode, openPage } from './harness'
 
 const shownPage = (page: Page) => page.locator('.fw-page:not(.fw-page--hidden)')
 const detail = (query: string) => `#/common-pages/pages/stadium-detail/stadium-detail?${query}`
@@ -40,9 +40,7 @@ describe('sharing a venue', () => {
     await poster(page).waitFor()
     const picture = poster(page).locator('img.share-poster__picture')
     await expect
-      .poll(() => picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]), {
-        timeout: 10_000,
-      })
+      .poll(() => picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))
       .toEqual([375, 564])
     expect(await sheet(page).isVisible()).toBe(true)
 
@@ -121,8 +119,7 @@ describe('a venue owner registration', () => {
     expect(await codeButton.textContent()).toBe(' 获取验证码 60')
     await page.clock.runFor(1000)
     expect(await codeButton.textContent()).toBe(' 获取验证码 59')
-    await expect.poll(() => lastSmsCode(phone)).toMatch(/^\d{6}$/)
-    await form.getByLabel('验证码').fill(lastSmsCode(phone)!)
+    await form.getByLabel('验证码').fill(await nextSmsCode(phone, undefined))
     await form.locator('.register-page__consent').tap()
     await form.locator('.register-page__submit').tap()
 

@@ -103,7 +103,7 @@ describe('the service stopped', () => {
     await start()
     await shown(page).locator('.app-button', { hasText: '保存' }).tap()
     await toast(page, '修改成功').waitFor()
-    await expect.poll(() => title(page).textContent(), { timeout: 10_000 }).toBe('我的')
+    await expect.poll(() => title(page).textContent()).toBe('我的')
     await expect.poll(() => shown(page).locator('.app-user-card__name').textContent()).toBe('断网也不丢')
   })
 
