@@ -13,7 +13,7 @@ import type { Page, Request, Route } from 'playwright-core'
 import { ENDPOINTS } from '@pelora/contract'
 import { openPage, origin, type OpenPageOptions } from '../harness'
 import { repoRoot, startProduct, type RunningProduct } from '../product'
-import { freeSlot, loadFixtures, openBoard, type Fixtures } from './fixtures'
+import { loadFixtures, openBoard, selectFreeSlot, type Fixtures } from './fixtures'
 import {
   goTo,
   nextErrors,
@@ -113,9 +113,8 @@ describe('the service stopped', () => {
       allowConsole: [REFUSED_CONNECTION],
     })
     await openBoard(page)
-    await freeSlot(page).tap()
+    await selectFreeSlot(page)
     const selection = shown(page).locator('.board-footer__selection')
-    await expect.poll(() => selection.innerText()).toContain('已选择场次： 1')
     const chosen = await selection.innerText()
     const start = await stopService(page)
     await shown(page).locator('.board-footer__confirm').tap()
