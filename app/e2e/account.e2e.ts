@@ -197,7 +197,8 @@ describe('the account', () => {
 
     await page.goto(origin() + '/#/my-pages/pages/about-us/about-us')
     await expect.poll(() => title(page).textContent()).toBe('关于我们')
-    expect(await button(page, '联系客服').isVisible()).toBe(true)
+    // The title shows before the page's own file has arrived and drawn the page.
+    await button(page, '联系客服').waitFor()
     expect(await cellValue(page, '客服热线')).toMatch(/^1\d{10}$/)
     expect(await cellValue(page, 'QQ客服')).toMatch(/^\d{10}$/)
     await shown(page).getByText('《用户协议》').tap()

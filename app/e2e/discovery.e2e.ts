@@ -88,17 +88,12 @@ describe('venue discovery', () => {
   it('locates 宜昌市 on a fresh start and shows banners, five tabs, every sport and three venues nearby', async () => {
     const page = await openHome()
     await expect.poll(() => shownPage(page).locator('.home-view__banner').count()).toBe(3)
-    expect(await texts(page, '.app-tabs__label')).toEqual(['全部', '篮球', '羽毛球', '网球', '乒乓球'])
-    expect(await texts(page, '.home-view__sport-name')).toEqual([
-      '篮球',
-      '羽毛球',
-      '网球',
-      '乒乓球',
-      '足球',
-      '游泳',
-      '台球',
-      '排球',
-    ])
+    await expect
+      .poll(() => texts(page, '.app-tabs__label'))
+      .toEqual(['全部', '篮球', '羽毛球', '网球', '乒乓球'])
+    await expect
+      .poll(() => texts(page, '.home-view__sport-name'))
+      .toEqual(['篮球', '羽毛球', '网球', '乒乓球', '足球', '游泳', '台球', '排球'])
     const infos = await texts(page, '.home-view__venue .app-card__info')
     expect(infos).toHaveLength(3)
     for (const info of infos) expect(info).toMatch(/^\[宜昌市\]距你\d+(\.\d)?km$/)

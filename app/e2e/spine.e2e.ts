@@ -16,8 +16,8 @@ describe('the app spine', () => {
   it('opens on the home tab with the three tabs, and the tabs switch', async () => {
     const page = await openPage()
     await expect.poll(() => tabs(page).allTextContents()).toEqual(['首页', '订单', '我的'])
-    expect(await activeTab(page)).toBe('首页')
-    expect(await shownPage(page).getAttribute('data-page')).toBe('pages/home-view/home-view')
+    await expect.poll(() => activeTab(page)).toBe('首页')
+    await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('pages/home-view/home-view')
     await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/home-view/home-view')
 
     await tabs(page).nth(2).tap()
@@ -27,7 +27,7 @@ describe('the app spine', () => {
 
     await tabs(page).nth(0).tap()
     await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('pages/home-view/home-view')
-    expect(await activeTab(page)).toBe('首页')
+    await expect.poll(() => activeTab(page)).toBe('首页')
     expect(await page.title()).toBe('Pelora')
   })
 
@@ -41,7 +41,7 @@ describe('the app spine', () => {
     await expect.poll(() => title(page).textContent()).toBe('我的')
     await expect.poll(() => activeTab(page)).toBe('我的')
     await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/my-view/my-view')
-    expect(await shownPage(page).locator('.app-user-card__name').textContent()).toBe('点击登录')
+    await expect.poll(() => shownPage(page).locator('.app-user-card__name').textContent()).toBe('点击登录')
   })
 
   it('opens an address typed into the location bar with its title, and the back button returns', async () => {
@@ -49,8 +49,8 @@ describe('the app spine', () => {
     await tabs(page).first().waitFor()
     await page.goto(new URL(page.url()).origin + '/#' + detail)
     await expect.poll(() => title(page).textContent()).toBe('场馆详情')
-    expect(await shownPage(page).locator('.van-nav-bar__left').count()).toBe(1)
-    expect(await tabs(page).count()).toBe(0)
+    await expect.poll(() => shownPage(page).locator('.van-nav-bar__left').count()).toBe(1)
+    await expect.poll(() => tabs(page).count()).toBe(0)
 
     await page.goBack()
     await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('pages/home-view/home-view')
@@ -66,7 +66,7 @@ describe('the app spine', () => {
 
     await shownPage(page).locator('.van-nav-bar__left').tap()
     await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('pages/home-view/home-view')
-    expect(await activeTab(page)).toBe('首页')
+    await expect.poll(() => activeTab(page)).toBe('首页')
   })
 
   it.each(['#/no/such/page?x=1', '#/constructor', '#/__proto__'])(
