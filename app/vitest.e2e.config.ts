@@ -7,6 +7,8 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60_000,
     hookTimeout: 180_000,
+    // A journey waits for what the page shows; on a busy machine that can take longer than a second.
+    expect: { poll: { timeout: 10_000 } },
     maxWorkers: 4,
     env: { TZ: 'Asia/Shanghai' },
   },

@@ -1,13 +1,17 @@
 /**
  * The account in Chromium: the sign-in gate of the me page, the phone-code login with its privacy notice,
  * the personal centre, signing in on a second device, the agreements, the about page and the feedback.
- * Every journey signs in a number of its own: a number gets one code a minute and one device at a time.
+ * Every journey signs in a number of its own: a number is signed in on one device at a time.
  */
 import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { databaseFile, lastSmsCode, openPage, origin } from './harness'
+import { databaseFile, lastSmsCode, nextSmsCode, openPage, origin, productSettings } from './harness'
+
+// A number may have its next code at once: the second-device journey signs one number in twice, and a
+// minute's wait between the codes would only slow the run (the service's tests keep the minute).
+productSettings({ CODE_RESEND_SECONDS: '0' })
 
 const ME = '#/pages/my-view/my-view'
 const AGREED = { privacyNotice: 'agreed' }
@@ -22,21 +26,15 @@ const title = (page: Page) => shown(page).locator('.van-nav-bar__title')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const button = (page: Page, text: string) => shown(page).locator('.app-button', { hasText: text })
 
-async function waitForCode(mobile: string, after?: string): Promise<string> {
-  await expect.poll(() => lastSmsCode(mobile), { timeout: 10_000 }).toMatch(/^\d{6}$/)
-  if (after) await expect.poll(() => lastSmsCode(mobile), { timeout: 10_000 }).not.toBe(after)
-  return lastSmsCode(mobile) ?? ''
-}
-
 /** On the login page: the number, a new code, the agreement, and "登录". */
 async function logIn(page: Page, mobile: string): Promise<void> {
   const before = lastSmsCode(mobile)
   await shown(page).locator('input[type=tel]').fill(mobile)
   await button(page, '获取验证码').tap()
-  await expect.poll(() => toast(page, '发送验证码成功').isVisible()).toBe(true)
+  await toast(page, '发送验证码成功').waitFor()
   await shown(page)
     .getByPlaceholder('请输入验证码')
-    .fill(await waitForCode(mobile, before))
+    .fill(await nextSmsCode(mobile, before))
   await shown(page).locator('.van-checkbox').tap()
   await button(page, '登录').tap()
 }
@@ -100,7 +98,7 @@ describe('the account', () => {
 
     // The agreement is asked for before anything else is checked.
     await button(page, '登录').tap()
-    await expect.poll(() => toast(page, '请阅读并同意协议').isVisible()).toBe(true)
+    await toast(page, '请阅读并同意协议').waitFor()
     expect(await button(page, '获取验证码').isDisabled()).toBe(true)
 
     await logIn(page, mobile)
@@ -134,8 +132,8 @@ describe('the account', () => {
     expect(await cellValue(page, '所在城市')).toBe('河北省唐山市')
 
     await button(page, '保存').tap()
-    await expect.poll(() => toast(page, '修改成功').isVisible()).toBe(true)
-    await expect.poll(() => title(page).textContent(), { timeout: 10_000 }).toBe('我的')
+    await toast(page, '修改成功').waitFor()
+    await expect.poll(() => title(page).textContent()).toBe('我的')
     await expect.poll(() => shown(page).locator('.app-user-card__name').textContent()).toBe('周末羽毛球')
     expect(await shown(page).locator('.app-user-card__portrait img').getAttribute('src')).toMatch(
       /\/uploads\//,
@@ -154,13 +152,10 @@ describe('the account', () => {
     const mobile = freshNumber()
     const first = await openPage(ME, { storage: AGREED })
     await signIn(first, mobile)
-    const firstCodeAt = Date.now()
 
     const second = await openPage(ME, { storage: AGREED })
     await second.locator('.app-user-card').first().tap()
     await expect.poll(() => title(second).textContent()).toBe('验证码登录')
-    // A number gets one code a minute.
-    await new Promise((resolve) => setTimeout(resolve, Math.max(0, firstCodeAt + 62_000 - Date.now())))
     await logIn(second, mobile)
 
     const prompt = second.locator('.van-dialog', { hasText: '账号在其他设备登录' })
@@ -181,7 +176,7 @@ describe('the account', () => {
     await first.reload()
     await expect.poll(() => shown(first).locator('.app-user-card__name').textContent()).toBe('点击登录')
     expect(await first.evaluate(() => localStorage.getItem('pelora:token'))).toBeNull()
-  }, 150_000)
+  })
 
   it('opens the agreements from the me page and the about page, signed out', async () => {
     const page = await openPage(ME, { storage: AGREED })
@@ -202,7 +197,8 @@ describe('the account', () => {
 
     await page.goto(origin() + '/#/my-pages/pages/about-us/about-us')
     await expect.poll(() => title(page).textContent()).toBe('关于我们')
-    expect(await button(page, '联系客服').isVisible()).toBe(true)
+    // The title shows before the page's own file has arrived and drawn the page.
+    await button(page, '联系客服').waitFor()
     expect(await cellValue(page, '客服热线')).toMatch(/^1\d{10}$/)
     expect(await cellValue(page, 'QQ客服')).toMatch(/^\d{10}$/)
     await shown(page).getByText('《用户协议》').tap()
@@ -232,8 +228,8 @@ describe('the account', () => {
     const text = `订场很方便，希望增加夜场。${mobile}`
     await shown(page).locator('textarea').fill(text)
     await button(page, '提交反馈').tap()
-    await expect.poll(() => toast(page, '提交成功').isVisible()).toBe(true)
-    await expect.poll(() => title(page).textContent(), { timeout: 10_000 }).not.toBe('意见反馈')
+    await toast(page, '提交成功').waitFor()
+    await expect.poll(() => title(page).textContent()).not.toBe('意见反馈')
 
     const database = new Database(databaseFile(), { readonly: true })
     try {

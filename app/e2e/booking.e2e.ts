@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import type { MemberCard, OrderSummary } from '@pelora/contract'
 import { STORAGE_PREFIX } from '../src/framework/storage.ts'
-import { lastSmsCode, openPage, origin } from './harness'
+import { lastSmsCode, nextSmsCode, openPage, origin } from './harness'
 
 // The demo player holds cards at 西陵星空羽毛球馆; a new player holds none.
 const PLAYER = '13800000000'
@@ -44,8 +44,15 @@ async function openBoard(page: Page, venue: typeof STARLIGHT) {
 async function chooseTomorrow(page: Page) {
   const tomorrow = shown(page).locator('.date-strip__day').nth(1)
   await tomorrow.tap()
-  expect(await tomorrow.getAttribute('aria-selected')).toBe('true')
+  // The board starts loading the day as the day is chosen; it is read once that has arrived.
+  await expect.poll(() => tomorrow.getAttribute('aria-selected')).toBe('true')
   await expect.poll(() => shown(page).locator('.loading-text').count()).toBe(0)
+}
+
+/** Taps a free slot and waits until the board shows it selected. */
+async function select(slot: Locator) {
+  await slot.tap()
+  await expect.poll(() => label(slot)).toMatch(/已选择$/)
 }
 
 function priceOf(text: string | null): number {
@@ -58,17 +65,13 @@ function priceOf(text: string | null): number {
 async function signIn(page: Page, mobile: string) {
   await expect.poll(() => title(page).textContent()).toBe('验证码登录')
   const login = shown(page)
-  // The privacy notice asks once per start until it is agreed to.
-  const consent = page.locator('.privacy-dialog__button--agree')
-  await consent.waitFor({ timeout: 3000 }).then(
-    () => consent.tap(),
-    () => undefined,
-  )
+  // Every journey signs in on a fresh start that has not agreed to the privacy notice: it asks first.
+  await page.locator('.privacy-dialog__button--agree').tap()
+  await page.locator('.privacy-dialog').waitFor({ state: 'hidden' })
   const previous = lastSmsCode(mobile)
   await login.getByPlaceholder('请输入手机号').fill(mobile)
   await login.locator('.password-login__code').tap()
-  await expect.poll(() => lastSmsCode(mobile)).not.toBe(previous)
-  await login.getByPlaceholder('请输入验证码').fill(lastSmsCode(mobile) ?? '')
+  await login.getByPlaceholder('请输入验证码').fill(await nextSmsCode(mobile, previous))
   await login.locator('.van-checkbox').tap()
   await login.locator('.password-login__submit').tap()
   // A session of the same player elsewhere is signed out first; the same code then signs in.
@@ -144,8 +147,7 @@ describe('booking courts', () => {
       const slot = cell(page, name)
       expect(await label(slot)).toMatch(new RegExp('^' + name + ' 可预订 ￥\\d+'))
       prices.push(priceOf(await label(slot)))
-      await slot.tap()
-      await expect.poll(() => label(slot)).toMatch(/已选择$/)
+      await select(slot)
     }
     const footer = await footerText(page)
     expect(footer).toContain('已选择场次： 2')
@@ -190,7 +192,7 @@ describe('booking courts', () => {
   it('books with the card’s balance once, and another player wanting the same slot is told it is taken', async () => {
     const player = await playerPage(STARLIGHT)
     await chooseTomorrow(player)
-    for (const name of BOOKED) await cell(player, name).tap()
+    for (const name of BOOKED) await select(cell(player, name))
     await player.locator('.board-footer__confirm').tap()
     await expect.poll(() => title(player).textContent()).toBe('确认订单')
 
@@ -237,7 +239,7 @@ describe('booking courts', () => {
     await cell(newcomer, BOOKED[0]).tap()
     await signIn(newcomer, NEWCOMER)
     await chooseTomorrow(newcomer)
-    await cell(newcomer, BOOKED[0]).tap()
+    await select(cell(newcomer, BOOKED[0]))
     await newcomer.locator('.board-footer__confirm').tap()
     await expect.poll(() => title(newcomer).textContent()).toBe('确认订单')
     await expect
@@ -258,18 +260,21 @@ describe('booking courts', () => {
     await taken.waitFor()
     expect(await taken.locator('.van-dialog__header').innerText()).toBe('错误')
     await taken.locator('.van-dialog__confirm').tap()
+    await taken.waitFor({ state: 'hidden' })
     expect(await title(newcomer).textContent()).toBe('确认订单')
   })
 
   it('places an unpaid order when the player pays online at a merchant that takes online payment', async () => {
     const page = await playerPage(STARLIGHT)
     await chooseTomorrow(page)
-    await cell(page, '1号场 16:00-17:00').tap()
+    await select(cell(page, '1号场 16:00-17:00'))
     await page.locator('.board-footer__confirm').tap()
     await expect.poll(() => title(page).textContent()).toBe('确认订单')
     await expect.poll(() => shown(page).locator('.check-mem-card__name').innerText()).not.toBe('')
 
-    await shown(page).getByRole('radio', { name: '微信支付' }).tap()
+    const online = shown(page).getByRole('radio', { name: '微信支付' })
+    await online.tap()
+    await expect.poll(() => online.getAttribute('aria-checked')).toBe('true')
     const newest = async () =>
       (
         await service<OrderSummary[]>(

@@ -62,13 +62,14 @@ async function pick(page: Page, positions: number[]): Promise<void> {
   const sheet = popup(page)
   await sheet.locator('.van-picker').waitFor()
   for (const [column, position] of positions.entries()) {
-    await sheet
+    const option = sheet
       .locator('.van-picker-column')
       .nth(column)
       .locator('.van-picker-column__item')
       .nth(position)
-      .tap()
-    await page.waitForTimeout(350)
+    await option.tap()
+    // The next column may change with this one: it is tapped once this option is the chosen one.
+    await expect.poll(() => option.getAttribute('class')).toContain('van-picker-column__item--selected')
   }
   await sheet.locator('.van-picker__confirm').tap()
   await sheet.waitFor({ state: 'hidden' })
@@ -79,7 +80,7 @@ async function openHome(): Promise<Page> {
   const page = await openPage('/')
   // The first locating of a run waits for the map service to read its region data.
   await expect.poll(() => texts(page, '.app-header-location__text'), { timeout: 15_000 }).toEqual(['宜昌市'])
-  await expect.poll(() => shownPage(page).locator('.home-view__venue').count(), { timeout: 5_000 }).toBe(3)
+  await expect.poll(() => shownPage(page).locator('.home-view__venue').count()).toBe(3)
   return page
 }
 
@@ -87,17 +88,12 @@ describe('venue discovery', () => {
   it('locates 宜昌市 on a fresh start and shows banners, five tabs, every sport and three venues nearby', async () => {
     const page = await openHome()
     await expect.poll(() => shownPage(page).locator('.home-view__banner').count()).toBe(3)
-    expect(await texts(page, '.app-tabs__label')).toEqual(['全部', '篮球', '羽毛球', '网球', '乒乓球'])
-    expect(await texts(page, '.home-view__sport-name')).toEqual([
-      '篮球',
-      '羽毛球',
-      '网球',
-      '乒乓球',
-      '足球',
-      '游泳',
-      '台球',
-      '排球',
-    ])
+    await expect
+      .poll(() => texts(page, '.app-tabs__label'))
+      .toEqual(['全部', '篮球', '羽毛球', '网球', '乒乓球'])
+    await expect
+      .poll(() => texts(page, '.home-view__sport-name'))
+      .toEqual(['篮球', '羽毛球', '网球', '乒乓球', '足球', '游泳', '台球', '排球'])
     const infos = await texts(page, '.home-view__venue .app-card__info')
     expect(infos).toHaveLength(3)
     for (const info of infos) expect(info).toMatch(/^\[宜昌市\]距你\d+(\.\d)?km$/)
@@ -120,12 +116,13 @@ describe('venue discovery', () => {
     const day = (await rows.nth(0).textContent())!.slice(0, 5)
     await rows.nth(1).tap()
     await pick(page, [2, 1])
-    expect(await rows.nth(1).textContent()).toBe('08:00-10:00 2小时')
+    await expect.poll(() => rows.nth(1).textContent()).toBe('08:00-10:00 2小时')
     await shownPage(page).locator('.sport-form__submit').tap()
 
     await expect.poll(() => shownAddress(page)).toBe('common-pages/pages/stadium-list/stadium-list')
-    const toast = page.locator('.van-toast:visible')
-    await expect.poll(() => toast.textContent()).toMatch(/^为您找到\d+个场馆$/)
+    // The toast stays in the document once it has faded, with the last text it showed.
+    const toast = page.locator('.van-toast', { hasText: /^为您找到\d+个场馆$/ })
+    await toast.waitFor()
     expect(await texts(page, '.stadium-list__filter .app-data-picker__text')).toEqual([
       '全部区域',
       '08-10',
@@ -170,7 +167,7 @@ describe('venue discovery', () => {
       .toEqual([true, true])
     expect(await detail.locator('.stadium-detail__hours').textContent()).toContain('营业时间：08:00-22:00')
     expect(await detail.locator('.stadium-detail__distance').textContent()).toBe('距离你0.8km')
-    expect(await views()).toBe(before + 1)
+    await expect.poll(() => views()).toBe(before + 1)
     // The share card is drawn off-screen: the picture at the top, the light band with the texts below.
     await expect
       .poll(() =>
@@ -184,9 +181,11 @@ describe('venue discovery', () => {
 
     await detail.locator('.stadium-detail__entry-half--left').tap()
     await expect.poll(() => shownAddress(page)).toBe('booking-pages/pages/space-view/space-view')
-    expect(decodeURIComponent(new URL(page.url()).hash)).toBe(
-      '#/booking-pages/pages/space-view/space-view?shopId=1&shopName=西陵星空羽毛球馆&sportType=2&typeId=&supportBooking=2&deskTypeId=&merchantId=1',
-    )
+    await expect
+      .poll(() => decodeURIComponent(new URL(page.url()).hash))
+      .toBe(
+        '#/booking-pages/pages/space-view/space-view?shopId=1&shopName=西陵星空羽毛球馆&sportType=2&typeId=&supportBooking=2&deskTypeId=&merchantId=1',
+      )
   })
 
   it('sells no tickets online at a swimming venue, and sends a guest to sign in for member cards', async () => {
@@ -197,7 +196,7 @@ describe('venue discovery', () => {
       /\/mini\/mpbk\.png$/,
     )
     await detail.locator('.stadium-detail__entry-half--left').tap()
-    await expect.poll(() => page.locator('.van-toast:visible').textContent()).toBe('门票尚未开通线上购买')
+    await page.locator('.van-toast', { hasText: '门票尚未开通线上购买' }).waitFor()
     expect(await shownAddress(page)).toBe('common-pages/pages/stadium-detail/stadium-detail')
 
     await detail.locator('.stadium-detail__entry-half--right').tap()
@@ -232,7 +231,9 @@ describe('venue discovery', () => {
     const page = await openHome()
     await shownPage(page).locator('.app-header-location').tap()
     await expect.poll(() => shownAddress(page)).toBe('common-pages/pages/location-view/location-view')
-    expect(await shownPage(page).locator('.app-inside-section__value').first().textContent()).toBe('宜昌市')
+    await expect
+      .poll(() => shownPage(page).locator('.app-inside-section__value').first().textContent())
+      .toBe('宜昌市')
     const wuhan = shownPage(page).locator('.app-inside-section-item', { hasText: '武汉' })
     await wuhan.tap()
 
@@ -272,7 +273,7 @@ describe('venue discovery', () => {
     const footer = shownPage(page).locator('.list-footer')
     await expect.poll(() => items.count()).toBe(10)
     expect(await footer.getAttribute('data-state')).toBe('loadmore')
-    await expect.poll(() => page.locator('.van-toast:visible').textContent()).toBe('为您找到12个场馆')
+    await page.locator('.van-toast', { hasText: '为您找到12个场馆' }).waitFor()
     const distances = (await texts(page, '.app-stadium-list-item2__info')).map((info) =>
       Number(/距你([\d.]+)km/.exec(info)?.[1]),
     )

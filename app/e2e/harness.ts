@@ -6,7 +6,7 @@
  */
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest'
+import { afterAll, afterEach, beforeAll, expect, inject, vi } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { STORAGE_PREFIX } from '../src/framework/storage.ts'
 import { startProduct, type RunningProduct } from './product.ts'
@@ -27,8 +27,18 @@ export const serviceLog = (): string => running().logFile
 /** The embedded database file of this file's product. */
 export const databaseFile = (): string => join(running().dataDir, 'pelora.sqlite')
 
+let settings: Record<string, string> = {}
+
+/** Settings of the service for this file's product; called at the top of a journey file, before its tests. */
+export function productSettings(env: Record<string, string>): void {
+  settings = env
+}
+
 beforeAll(async () => {
-  ;[product, browser] = await Promise.all([startProduct(), chromium.connect(inject('browserEndpoint'))])
+  ;[product, browser] = await Promise.all([
+    startProduct(settings),
+    chromium.connect(inject('browserEndpoint')),
+  ])
 })
 
 afterEach(async () => {
@@ -95,8 +105,24 @@ export async function openPage(address = '/', options: OpenPageOptions = {}): Pr
 }
 
 /** The last text-message code the service sent to a number (the console provider logs one line per code). */
-export function lastSmsCode(mobile: string): string | undefined {
-  const log = readFileSync(serviceLog(), 'utf8')
+export function lastSmsCode(mobile: string, logFile = serviceLog()): string | undefined {
+  const log = readFileSync(logFile, 'utf8')
   const codes = [...log.matchAll(new RegExp(`\\[sms\\] to ${mobile}: code (\\d{6})`, 'g'))]
   return codes.at(-1)?.[1]
+}
+
+/** Waits for a code to a number other than `before` in the service's log, which the code reaches a moment after the reply. */
+export function nextSmsCode(
+  mobile: string,
+  before: string | undefined,
+  logFile = serviceLog(),
+): Promise<string> {
+  return vi.waitFor(
+    () => {
+      const code = lastSmsCode(mobile, logFile)
+      if (code === undefined || code === before) throw new Error(`no new code to ${mobile} in ${logFile}`)
+      return code
+    },
+    { timeout: 10_000, interval: 50 },
+  )
 }

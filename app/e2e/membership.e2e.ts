@@ -6,7 +6,7 @@
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { databaseFile, lastSmsCode, openPage } from './harness'
+import { databaseFile, lastSmsCode, nextSmsCode, openPage } from './harness'
 
 const DEMO_PLAYER = '13800000000'
 const AGREED = { privacyNotice: 'agreed' }
@@ -54,10 +54,9 @@ async function logIn(page: Page): Promise<void> {
   const before = lastSmsCode(DEMO_PLAYER)
   await shown(page).locator('input[type=tel]').fill(DEMO_PLAYER)
   await shown(page).locator('.app-button', { hasText: '获取验证码' }).tap()
-  await expect.poll(() => lastSmsCode(DEMO_PLAYER), { timeout: 10_000 }).not.toBe(before)
   await shown(page)
     .getByPlaceholder('请输入验证码')
-    .fill(lastSmsCode(DEMO_PLAYER) ?? '')
+    .fill(await nextSmsCode(DEMO_PLAYER, before))
   await shown(page).locator('.van-checkbox').tap()
   await shown(page).locator('.app-button', { hasText: '登录' }).tap()
 }
@@ -133,7 +132,7 @@ describe('membership', () => {
     await faces(page).first().tap()
     await expect.poll(() => title(page).textContent()).toBe('会员卡列表详情')
     await shown(page).getByText('立即购买').tap()
-    await expect.poll(() => toast(page, '商家未开通在线支付！').isVisible()).toBe(true)
+    await toast(page, '商家未开通在线支付！').waitFor()
     await expect.poll(() => title(page).textContent()).toBe('会员卡列表')
     expect(recorded('select id from card_purchase_requests where level_id = 6')).toEqual([])
   })
@@ -207,7 +206,7 @@ describe('membership', () => {
     expect(await shown(page).locator('.member-recharge__total').innerText()).toBe('总计：￥0元')
 
     await rules.nth(1).tap()
-    expect(await rules.nth(1).getAttribute('aria-checked')).toBe('true')
+    await expect.poll(() => rules.nth(1).getAttribute('aria-checked')).toBe('true')
     expect(await shown(page).locator('.member-recharge__total').innerText()).toBe('总计：￥300元')
     expect(await pay.isDisabled()).toBe(false)
 

@@ -4,7 +4,6 @@
  * court lights inside and outside their window. The journeys run on a product of their own, so that
  * no other journey's bookings or sign-ins change the demo player's orders or end the session.
  */
-import { readFileSync } from 'node:fs'
 import { randomUUID } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -19,7 +18,7 @@ import {
   type PlacedBooking,
 } from '@pelora/contract'
 import { STORAGE_PREFIX } from '../src/framework/storage.ts'
-import { openPage } from './harness'
+import { nextSmsCode, openPage } from './harness'
 import { startProduct, type RunningProduct } from './product'
 
 const PLAYER = '13800000000'
@@ -51,20 +50,12 @@ async function service<T>(path: string, body: object, headers: Record<string, st
   return (envelope.total === undefined ? envelope.data : { list: envelope.data, total: envelope.total }) as T
 }
 
-function lastCode(): string | undefined {
-  const log = readFileSync(product.logFile, 'utf8')
-  return [...log.matchAll(new RegExp(`\\[sms\\] to ${PLAYER}: code (\\d{6})`, 'g'))].at(-1)?.[1]
-}
-
 /** Signs the demo player in with the code the service sent, as the login page does. */
 async function signIn(): Promise<typeof session> {
   await service(ENDPOINTS.sendVerifyCode, { operationPhone: PLAYER, smsType: SMS_TYPE.login })
-  // The code reaches the log a moment after the reply.
-  for (let tries = 0; !lastCode() && tries < 100; tries += 1)
-    await new Promise((done) => setTimeout(done, 100))
   const member = await service<{ token: string }>(ENDPOINTS.smallLoginApp, {
     phone: PLAYER,
-    code: lastCode(),
+    code: await nextSmsCode(PLAYER, undefined, product.logFile),
   })
   return { token: member.token, memInfo: member }
 }
@@ -247,8 +238,8 @@ describe('orders', () => {
     await page.clock.setSystemTime(Date.now() + 3 * 60 * 60 * 1000)
     await lightSwitch.tap()
     await page.locator('.van-toast', { hasText: '已过设置时间、不能操作此功能！' }).waitFor()
+    await expect.poll(() => lightSwitch.getAttribute('class')).toContain('van-switch--disabled')
     await expect.poll(() => lightSwitch.getAttribute('class')).toContain('van-switch--on')
-    expect(await lightSwitch.getAttribute('class')).toContain('van-switch--disabled')
     expect((await detailOf(underWay.billId)).roomDeskLists[0].lightStatus).toBe(true)
 
     const tomorrow = await orderByCode(demoOrder(3))

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { databaseFile, lastSmsCode, openPage } from './harness'
+import { databaseFile, nextSmsCode, openPage } from './harness'
 
 const shownPage = (page: Page) => page.locator('.fw-page:not(.fw-page--hidden)')
 const detail = (query: string) => `#/common-pages/pages/stadium-detail/stadium-detail?${query}`
@@ -39,10 +39,9 @@ describe('sharing a venue', () => {
     await sheetItems(page).filter({ hasText: '生成海报' }).tap()
     await poster(page).waitFor()
     const picture = poster(page).locator('img.share-poster__picture')
-    await picture.waitFor({ timeout: 10_000 })
-    expect(await picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([
-      375, 564,
-    ])
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))
+      .toEqual([375, 564])
     expect(await sheet(page).isVisible()).toBe(true)
 
     const downloaded = page.waitForEvent('download')
@@ -57,7 +56,7 @@ describe('sharing a venue', () => {
     } finally {
       rmSync(folder, { recursive: true, force: true })
     }
-    await expect.poll(() => page.locator('.van-toast').textContent()).toContain('保存成功！')
+    await page.locator('.van-toast', { hasText: '保存成功！' }).waitFor()
 
     await poster(page).getByRole('button', { name: '取消' }).tap()
     await expect.poll(() => poster(page).isVisible()).toBe(false)
@@ -72,7 +71,7 @@ describe('sharing a venue', () => {
     expect(await sheetItems(page).allTextContents()).toEqual(['微信好友'])
 
     await sheetItems(page).first().tap()
-    await expect.poll(() => page.locator('.van-toast').textContent()).toContain('链接已复制')
+    await page.locator('.van-toast', { hasText: '链接已复制' }).waitFor()
     const link = await page.evaluate(() => navigator.clipboard.readText())
     expect(new URL(link).hash).toBe(detail(`id=${WITHOUT_CODE.id}`))
     expect(await sheet(page).isVisible()).toBe(true)
@@ -112,25 +111,30 @@ describe('a venue owner registration', () => {
     await form.getByLabel('场馆名称').fill('江畔羽毛球馆')
     await form.getByLabel('联系人').fill('王经理')
     await form.getByLabel('联系电话').fill(phone)
+    // The code button and the confirmation count seconds: the page's clock stands still until moved.
+    await page.clock.install()
+    await page.clock.pauseAt(Date.now() + 10_000)
     await codeButton.tap()
-    await expect.poll(() => page.locator('.van-toast').textContent()).toContain('验证码发送成功')
-    expect(await codeButton.textContent()).toMatch(/^ 获取验证码 (60|59)$/)
-    await expect.poll(() => lastSmsCode(phone)).toMatch(/^\d{6}$/)
-    await form.getByLabel('验证码').fill(lastSmsCode(phone)!)
+    await page.locator('.van-toast', { hasText: '验证码发送成功' }).waitFor()
+    expect(await codeButton.textContent()).toBe(' 获取验证码 60')
+    await page.clock.runFor(1000)
+    expect(await codeButton.textContent()).toBe(' 获取验证码 59')
+    await form.getByLabel('验证码').fill(await nextSmsCode(phone, undefined))
     await form.locator('.register-page__consent').tap()
     await form.locator('.register-page__submit').tap()
 
     const confirmation = page.locator('.register-page__success')
     await confirmation.waitFor()
     expect(await confirmation.locator('.van-dialog__header').textContent()).toBe('申请成功！')
-    expect(await confirmation.locator('.register-page__success-close').textContent()).toMatch(
-      /^我知道了（[45]S）$/,
-    )
-    await expect
-      .poll(() => shownPage(page).getAttribute('data-page'), { timeout: 8000 })
-      .toBe('pages/home-view/home-view')
+    expect(await confirmation.locator('.register-page__success-close').textContent()).toBe('我知道了（5S）')
+    await page.clock.runFor(4000)
+    expect(await confirmation.locator('.register-page__success-close').textContent()).toBe('我知道了（1S）')
+    expect(await shownPage(page).getAttribute('data-page')).toBe('common-pages/pages/register-page/index')
+    await page.clock.runFor(1000)
+    await page.clock.resume()
+    await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('pages/home-view/home-view')
     expect(await page.locator('.van-tabbar-item--active').textContent()).toBe('首页')
-    expect(await confirmation.isVisible()).toBe(false)
+    await confirmation.waitFor({ state: 'hidden' })
 
     const [stored, ...others] = storedApplications(phone)
     expect(others).toEqual([])

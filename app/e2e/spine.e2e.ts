@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { ENDPOINTS, type Envelope } from '@pelora/contract'
 import { openPage } from './harness'
 
 const shownPage = (page: Page) => page.locator('.fw-page:not(.fw-page--hidden)')
 const title = (page: Page) => shownPage(page).locator('.van-nav-bar__title')
 const tabs = (page: Page) => page.locator('.van-tabbar-item')
+const activeTab = (page: Page) => page.locator('.van-tabbar-item--active').textContent()
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem('pelora:' + name), key)
 
@@ -14,20 +16,32 @@ describe('the app spine', () => {
   it('opens on the home tab with the three tabs, and the tabs switch', async () => {
     const page = await openPage()
     await expect.poll(() => tabs(page).allTextContents()).toEqual(['首页', '订单', '我的'])
-    expect(await page.locator('.van-tabbar-item--active').textContent()).toBe('首页')
-    expect(await shownPage(page).getAttribute('data-page')).toBe('pages/home-view/home-view')
-    expect(new URL(page.url()).hash).toBe('#/pages/home-view/home-view')
-
-    await tabs(page).nth(1).tap()
-    await expect.poll(() => title(page).textContent()).toBe('我的订单')
-    expect(await page.locator('.van-tabbar-item--active').textContent()).toBe('订单')
-    expect(new URL(page.url()).hash).toBe('#/pages/my-order/my-order')
+    await expect.poll(() => activeTab(page)).toBe('首页')
+    await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('pages/home-view/home-view')
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/home-view/home-view')
 
     await tabs(page).nth(2).tap()
     await expect.poll(() => title(page).textContent()).toBe('我的')
+    await expect.poll(() => activeTab(page)).toBe('我的')
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/my-view/my-view')
+
     await tabs(page).nth(0).tap()
     await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('pages/home-view/home-view')
+    await expect.poll(() => activeTab(page)).toBe('首页')
     expect(await page.title()).toBe('Pelora')
+  })
+
+  it('sends a signed-out player who taps the orders tab on to the me tab', async () => {
+    const page = await openPage()
+    await tabs(page).first().waitFor()
+    // The order list asks for the player's orders; without a session the reply ends on the me tab.
+    const orders = page.waitForResponse((reply) => reply.url().endsWith('/' + ENDPOINTS.queryDeskOrder))
+    await tabs(page).nth(1).tap()
+    expect(((await (await orders).json()) as Envelope).errno).toBe(401)
+    await expect.poll(() => title(page).textContent()).toBe('我的')
+    await expect.poll(() => activeTab(page)).toBe('我的')
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/my-view/my-view')
+    await expect.poll(() => shownPage(page).locator('.app-user-card__name').textContent()).toBe('点击登录')
   })
 
   it('opens an address typed into the location bar with its title, and the back button returns', async () => {
@@ -35,12 +49,12 @@ describe('the app spine', () => {
     await tabs(page).first().waitFor()
     await page.goto(new URL(page.url()).origin + '/#' + detail)
     await expect.poll(() => title(page).textContent()).toBe('场馆详情')
-    expect(await shownPage(page).locator('.van-nav-bar__left').count()).toBe(1)
-    expect(await tabs(page).count()).toBe(0)
+    await expect.poll(() => shownPage(page).locator('.van-nav-bar__left').count()).toBe(1)
+    await expect.poll(() => tabs(page).count()).toBe(0)
 
     await page.goBack()
     await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('pages/home-view/home-view')
-    expect(new URL(page.url()).hash).toBe('#/pages/home-view/home-view')
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/home-view/home-view')
   })
 
   it('reloads onto the page of the address, with the home tab beneath it', async () => {
@@ -48,11 +62,11 @@ describe('the app spine', () => {
     await expect.poll(() => title(page).textContent()).toBe('场馆详情')
     await page.reload()
     await expect.poll(() => title(page).textContent()).toBe('场馆详情')
-    expect(new URL(page.url()).hash).toBe('#' + detail)
+    await expect.poll(() => new URL(page.url()).hash).toBe('#' + detail)
 
     await shownPage(page).locator('.van-nav-bar__left').tap()
     await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('pages/home-view/home-view')
-    expect(await page.locator('.van-tabbar-item--active').textContent()).toBe('首页')
+    await expect.poll(() => activeTab(page)).toBe('首页')
   })
 
   it.each(['#/no/such/page?x=1', '#/constructor', '#/__proto__'])(
@@ -60,7 +74,7 @@ describe('the app spine', () => {
     async (address) => {
       const page = await openPage(address)
       await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('pages/home-view/home-view')
-      expect(new URL(page.url()).hash).toBe('#/pages/home-view/home-view')
+      await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/home-view/home-view')
     },
   )
 
@@ -68,15 +82,14 @@ describe('the app spine', () => {
     const page = await openPage('/', {
       storage: { token: 'e2e-token', memInfo: { memName: '测试', mobile: '13800000000' } },
     })
-    await tabs(page).first().waitFor()
-    expect(await stored(page, 'appId')).toBe('""')
+    await expect.poll(() => stored(page, 'appId')).toBe('""')
+    await page.evaluate(() => localStorage.removeItem('pelora:appId'))
     await page.reload()
-    await tabs(page).first().waitFor()
+    await expect.poll(() => stored(page, 'appId')).toBe('""')
     expect(await stored(page, 'token')).toBe('"e2e-token"')
     expect(JSON.parse((await stored(page, 'memInfo')) ?? '')).toEqual({
       memName: '测试',
       mobile: '13800000000',
     })
-    expect(await stored(page, 'appId')).toBe('""')
   })
 })

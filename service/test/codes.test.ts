@@ -93,6 +93,26 @@ describe.each(dialects)('text-message codes on %s', (dialect) => {
     expect(await send(mobile, { client })).toMatchObject({ errno: 200 })
   })
 
+  it('sends the next code at once where the wait between codes is set to none', async () => {
+    const quick = await createTestApp(dialect, { config: { codeResendSeconds: 0 } })
+    try {
+      const mobile = freshNumber()
+      const replies = []
+      for (let i = 0; i < 2; i++) {
+        const reply = await quick.app.inject({
+          method: 'POST',
+          url: `${API_PREFIX}${SERVICE_ROOT}${ENDPOINTS.sendVerifyCode}`,
+          payload: { operationPhone: mobile, smsType: SMS_TYPE.login, token: '' },
+        })
+        replies.push(reply.json<Envelope>().errno)
+      }
+      expect(replies).toEqual([200, 200])
+      expect(quick.sms.sent.filter((message) => message.mobile === mobile)).toHaveLength(2)
+    } finally {
+      await quick.close()
+    }
+  })
+
   it('after ten codes to a number in a day, sends each address one every ten minutes', async () => {
     const mobile = freshNumber()
     const owner = freshClient()

@@ -17,6 +17,7 @@ describe('settings', () => {
       seedDemoData: true,
       bookingHoldMinutes: 15,
       unpaidHoldSlots: 6,
+      codeResendSeconds: 60,
     })
     expect(config.dataDir.endsWith(path.join('service', 'data'))).toBe(true)
     expect(config.appDist.endsWith(path.join('app', 'dist'))).toBe(true)
@@ -40,6 +41,7 @@ describe('settings', () => {
       UNPAID_HOLD_SLOTS: '10',
       PUBLIC_ORIGIN: 'https://pelora.example/',
       TRUST_PROXY: '10.0.0.1,10.0.0.2',
+      CODE_RESEND_SECONDS: '0',
     })
     expect(config).toMatchObject({
       port: 9090,
@@ -52,6 +54,7 @@ describe('settings', () => {
       unpaidHoldSlots: 10,
       publicOrigin: 'https://pelora.example',
       trustProxy: '10.0.0.1,10.0.0.2',
+      codeResendSeconds: 0,
     })
   })
 
@@ -64,6 +67,8 @@ describe('settings', () => {
     [{ UNPAID_HOLD_SLOTS: '2.5' }, /UNPAID_HOLD_SLOTS/],
     [{ PUBLIC_ORIGIN: 'pelora.example' }, /PUBLIC_ORIGIN/],
     [{ PUBLIC_ORIGIN: 'https://pelora.example/app' }, /PUBLIC_ORIGIN/],
+    [{ CODE_RESEND_SECONDS: '-1' }, /CODE_RESEND_SECONDS/],
+    [{ CODE_RESEND_SECONDS: '1.5' }, /CODE_RESEND_SECONDS/],
   ])('refuse an unusable value %j', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message)
   })

@@ -53,17 +53,20 @@ export async function openBoard(page: Page, venue = STARLIGHT): Promise<void> {
   await shown(page).locator('.loading-text').first().waitFor({ state: 'detached' })
 }
 
-/** A free priced slot of the board on top. */
-export const freeSlot = (page: Page) =>
-  shown(page)
+/** Selects the first free priced slot of the board on top, and waits until the footer counts it. */
+export async function selectFreeSlot(page: Page): Promise<void> {
+  await shown(page)
     .getByRole('button', { name: /可预订 ￥/ })
     .first()
+    .tap()
+  await shown(page).locator('.board-footer__selection', { hasText: '已选择场次： 1' }).waitFor()
+}
 
 /** The confirmation of one free slot of tomorrow at 西陵星空羽毛球馆, as its address. */
 async function confirmationAddress(session: Session): Promise<string> {
   const page = await openHome({ storage: signedIn(session) })
   await openBoard(page)
-  await freeSlot(page).tap()
+  await selectFreeSlot(page)
   await shown(page).locator('.board-footer__confirm').tap()
   await waitForTitle(page, '确认订单')
   return new URL(page.url()).hash.slice(1)

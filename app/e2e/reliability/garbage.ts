@@ -3,6 +3,7 @@
  * it also hosts) are intercepted and answered with one kind of bad reply, built from the real reply
  * where the kind keeps the envelope.
  */
+import { vi } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { unlessGone } from './journey'
 
@@ -99,6 +100,9 @@ export const WRONG_SHAPES = {
   },
 } satisfies Record<string, GarbageKind>
 
+/** How long a page asks nothing before it is taken to be done with its replies. */
+const QUIET_MS = 150
+
 const isService = (url: URL) => url.pathname.startsWith('/prod-api/') || url.pathname.startsWith('/map/')
 
 /** Answers every service request of the page with garbage of one kind until stopped. */
@@ -121,10 +125,17 @@ export async function serveGarbage(page: Page, kind: GarbageKind) {
   return {
     /** Spoilt replies to calls of the API client so far. */
     clientCalls: () => clientCalls,
-    /** Until every request has its reply and the page has asked nothing more for a moment. */
-    async settled(): Promise<void> {
-      while (pending > 0 || Date.now() - lastActivity < 150) await new Promise((done) => setTimeout(done, 50))
-    },
+    /**
+     * Until every request has its reply and the page has asked nothing more for a moment: nothing on
+     * the screen tells that a page is done asking, so a short quiet spell stands for it.
+     */
+    settled: () =>
+      vi.waitFor(
+        () => {
+          if (pending > 0 || Date.now() - lastActivity < QUIET_MS) throw new Error('the page is still asking')
+        },
+        { timeout: 30_000, interval: 25 },
+      ),
     stop: () => page.unroute(isService, handler),
   }
 }

@@ -6,7 +6,7 @@
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ENDPOINTS, SMS_TYPE, type SignInRecord } from '@pelora/contract'
-import { lastSmsCode, openPage, origin, type OpenPageOptions } from '../harness'
+import { lastSmsCode, nextSmsCode, openPage, origin, type OpenPageOptions } from '../harness'
 
 /** The demo player: cards at 西陵星空羽毛球馆 (venue 1 of merchant 1) and orders there. */
 const DEMO_PLAYER = '13800000000'
@@ -49,12 +49,9 @@ export interface Session {
 export async function signInDemoPlayer(): Promise<Session> {
   const before = lastSmsCode(DEMO_PLAYER)
   await service(ENDPOINTS.sendVerifyCode, { operationPhone: DEMO_PLAYER, smsType: SMS_TYPE.login })
-  // The code reaches the log a moment after the reply.
-  for (let tries = 0; lastSmsCode(DEMO_PLAYER) === before && tries < 100; tries += 1)
-    await new Promise((done) => setTimeout(done, 100))
   const member = await service<SignInRecord>(ENDPOINTS.smallLoginApp, {
     phone: DEMO_PLAYER,
-    code: lastSmsCode(DEMO_PLAYER),
+    code: await nextSmsCode(DEMO_PLAYER, before),
     uuid: '',
   })
   return { token: member.token, memInfo: member }
@@ -84,6 +81,13 @@ export async function withoutTransitions(page: Page): Promise<void> {
     content: `.van-popup, .van-overlay, .van-toast {
       transition-duration: 0s !important; animation-duration: 0s !important }`,
   })
+}
+
+/** Taps the back arrow of the page on top, and waits until the page beneath it shows. */
+export async function tapBack(page: Page): Promise<void> {
+  const left = await shown(page).getAttribute('data-page')
+  await shown(page).locator('.van-nav-bar__left').tap()
+  await expect.poll(() => shown(page).getAttribute('data-page')).not.toBe(left)
 }
 
 /** Opens an app address ("/pages/…?…") over the page on top, as a link within the app does. */

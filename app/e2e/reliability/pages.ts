@@ -5,6 +5,7 @@
  */
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
+import { ENDPOINTS } from '@pelora/contract'
 import { origin } from '../harness'
 import { boardAddress, type Fixtures } from './fixtures'
 import { serveGarbage, type GarbageKind } from './garbage'
@@ -15,6 +16,7 @@ import {
   shown,
   signedIn,
   STARLIGHT,
+  tapBack,
   title,
   withoutTransitions,
 } from './journey'
@@ -110,12 +112,20 @@ async function open(page: Page, pageCase: PageCase, f: Fixtures): Promise<void> 
   await expect.poll(() => title(page).textContent()).toBe(pageCase.title)
 }
 
-/** Back to the home tab, as the player would: the back arrow, or the tab bar. */
-async function leave(page: Page): Promise<void> {
+/**
+ * Back to the home tab, as the player would: the back arrow, or the tab bar. A home page that shows
+ * again loads its banners and then its venues: it is left once the venues have their reply, so that the
+ * next kind of garbage meets only the page it is about.
+ */
+async function leave(page: Page, homeShowsAgain: boolean): Promise<void> {
+  const venues = homeShowsAgain
+    ? page.waitForResponse((reply) => reply.url().endsWith('/' + ENDPOINTS.queryDqShopList))
+    : undefined
   const back = shown(page).locator('.van-nav-bar__left .van-icon')
-  while (await back.isVisible()) await shown(page).locator('.van-nav-bar__left').tap()
+  while (await back.isVisible()) await tapBack(page)
   await page.locator('.fw-tab-bar .van-tabbar-item', { hasText: '首页' }).tap()
   await shown(page).locator('.home-view').waitFor()
+  await venues
 }
 
 /** Opens one page against each kind of garbage in turn; see the file's comment. */
@@ -150,7 +160,7 @@ export async function runThroughGarbage(
     await garbage.stop()
     await garbage.settled()
     texts.push(...(await answerErrors(page)))
-    await leave(page)
+    await leave(page, pageCase.title !== undefined)
     expect(texts, kindName).toEqual(kind.message ? texts.map(() => kind.message) : [])
     expect(texts.length, kindName).toBe(kind.message ? garbage.clientCalls() : 0)
   }

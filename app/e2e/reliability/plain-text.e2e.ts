@@ -7,7 +7,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ENDPOINTS } from '@pelora/contract'
-import { freeSlot, loadFixtures, openBoard, type Fixtures } from './fixtures'
+import { loadFixtures, openBoard, selectFreeSlot, type Fixtures } from './fixtures'
 import { answerVectorAddresses, expectNoInjection, rewriteData } from './injection'
 import { goTo, openHome, shown, signedIn, waitForTitle } from './journey'
 import { XSS_VECTORS } from './xss-vectors'
@@ -80,7 +80,7 @@ describe('plain texts', () => {
     expect(await texts(page, '.app-tabs__tab')).toEqual([CORPUS, CORPUS])
     await expectNoInjection(page, 'the board')
 
-    await freeSlot(page).tap()
+    await selectFreeSlot(page)
     await shown(page).locator('.board-footer__confirm').tap()
     await waitForTitle(page, '确认订单')
     await expect.poll(() => texts(page, '.sure-order__court')).toEqual([CORPUS])
@@ -94,7 +94,7 @@ describe('plain texts', () => {
       types.map((type: object) => ({ ...type, deskTypeName: name })),
     )
     await openBoard(page)
-    await freeSlot(page).tap()
+    await selectFreeSlot(page)
     await shown(page).locator('.board-footer__confirm').tap()
     await waitForTitle(page, '确认订单')
     await expect.poll(() => texts(page, '.sure-order__type')).toEqual([name])

@@ -11,7 +11,16 @@ import { ENDPOINTS } from '@pelora/contract'
 import { origin } from '../harness'
 import { loadFixtures, openBoard, type Fixtures } from './fixtures'
 import { answerVectorAddresses, expectNoInjection, injectionTraces, rewriteData } from './injection'
-import { goTo, openHome, shown, signedIn, STARLIGHT, waitForTitle, withoutTransitions } from './journey'
+import {
+  goTo,
+  openHome,
+  shown,
+  signedIn,
+  STARLIGHT,
+  tapBack,
+  waitForTitle,
+  withoutTransitions,
+} from './journey'
 import { XSS_VECTORS } from './xss-vectors'
 
 let fixtures: Fixtures
@@ -34,10 +43,6 @@ async function openForVectors(storage?: Record<string, unknown>, { bypassCSP = f
   await answerVectorAddresses(page)
   await withoutTransitions(page)
   return page
-}
-
-async function back(page: Page): Promise<void> {
-  await shown(page).locator('.van-nav-bar__left').tap()
 }
 
 describe('server HTML', () => {
@@ -89,7 +94,7 @@ describe('server HTML', () => {
       await expect.poll(() => text(page, '.stadium-detail__name')).toBe(vector)
       expect(await text(page, '.stadium-detail__address')).toBe(vector)
       await expectNoInjection(page, vector)
-      await back(page)
+      await tapBack(page)
     }
   })
 
@@ -150,7 +155,7 @@ describe('server HTML', () => {
       await expectNoInjection(page, vector)
       await dialog(page).locator('.rich-text-dialog__close').tap()
       await dialog(page).waitFor({ state: 'hidden' })
-      await back(page)
+      await tapBack(page)
     }
   })
 
@@ -170,7 +175,7 @@ describe('server HTML', () => {
       )
       await expect.poll(() => text(page, '.app-mem-card-face__name')).toBe(vector)
       await expectNoInjection(page, vector)
-      await back(page)
+      await tapBack(page)
     }
   })
 
@@ -185,7 +190,7 @@ describe('server HTML', () => {
       await goTo(page, `/common-pages/pages/web-text/web-text?src=${encodeURIComponent(article)}`)
       await expect.poll(() => text(page, '.app-rich-text h1')).toBe('场馆公告')
       await expectNoInjection(page, vector)
-      await back(page)
+      await tapBack(page)
     }
   })
 })

@@ -9,12 +9,22 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Page, Route } from 'playwright-core'
+import type { Page, Request, Route } from 'playwright-core'
 import { ENDPOINTS } from '@pelora/contract'
-import { openPage, origin } from '../harness'
+import { openPage, origin, type OpenPageOptions } from '../harness'
 import { repoRoot, startProduct, type RunningProduct } from '../product'
-import { freeSlot, loadFixtures, openBoard, type Fixtures } from './fixtures'
-import { goTo, nextErrors, unlessGone, openHome, shown, signedIn, title, waitForTitle } from './journey'
+import { loadFixtures, openBoard, selectFreeSlot, type Fixtures } from './fixtures'
+import {
+  goTo,
+  nextErrors,
+  unlessGone,
+  openHome,
+  shown,
+  signedIn,
+  tapBack,
+  title,
+  waitForTitle,
+} from './journey'
 
 /** What Chromium logs for each refused connection. */
 const REFUSED_CONNECTION = /^Failed to load resource: net::ERR_CONNECTION_REFUSED/
@@ -24,9 +34,31 @@ beforeAll(async () => {
   fixtures = await loadFixtures()
 })
 
-/** Stops the service for the page; the call it gives starts it again. */
+/** The requests of each page opened here that have no reply yet. */
+const unanswered = new WeakMap<Page, Set<Request>>()
+
+/** The home page, loaded and idle, with its requests followed from now on. */
+async function openFollowed(options: OpenPageOptions): Promise<Page> {
+  const page = await openHome(options)
+  const open = new Set<Request>()
+  page.on('request', (request) => open.add(request))
+  page.on('requestfinished', (request) => open.delete(request))
+  page.on('requestfailed', (request) => open.delete(request))
+  unanswered.set(page, open)
+  return page
+}
+
+/**
+ * Stops the service for the page once every request the page has sent it has its reply (a request on
+ * its way would be refused too, with a modal of its own); the call it gives starts it again.
+ */
 async function stopService(page: Page, at = origin()): Promise<() => Promise<void>> {
+  const open = unanswered.get(page)
+  if (!open) throw new Error('the page was not opened with openFollowed')
   const stopped = (url: URL) => url.origin === at
+  await expect
+    .poll(() => [...open].map((request) => request.url()).filter((url) => stopped(new URL(url))))
+    .toEqual([])
   const refuse = (route: Route) => route.abort('connectionrefused')
   await page.route(stopped, refuse)
   return () => page.unroute(stopped, refuse)
@@ -35,10 +67,12 @@ async function stopService(page: Page, at = origin()): Promise<() => Promise<voi
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
 
 const openSignedIn = (address: string) =>
-  openHome({ storage: signedIn(fixtures.session), allowConsole: [REFUSED_CONNECTION] }).then(async (page) => {
-    await goTo(page, address)
-    return page
-  })
+  openFollowed({ storage: signedIn(fixtures.session), allowConsole: [REFUSED_CONNECTION] }).then(
+    async (page) => {
+      await goTo(page, address)
+      return page
+    },
+  )
 
 describe('the service stopped', () => {
   it('keeps a feedback being written, and sends it once the service is back', async () => {
@@ -69,17 +103,19 @@ describe('the service stopped', () => {
     await start()
     await shown(page).locator('.app-button', { hasText: '保存' }).tap()
     await toast(page, '修改成功').waitFor()
-    await expect.poll(() => title(page).textContent(), { timeout: 10_000 }).toBe('我的')
+    await expect.poll(() => title(page).textContent()).toBe('我的')
     await expect.poll(() => shown(page).locator('.app-user-card__name').textContent()).toBe('断网也不丢')
   })
 
   it('keeps the selection on the booking board, and goes on to the confirmation once the service is back', async () => {
-    const page = await openHome({ storage: signedIn(fixtures.session), allowConsole: [REFUSED_CONNECTION] })
+    const page = await openFollowed({
+      storage: signedIn(fixtures.session),
+      allowConsole: [REFUSED_CONNECTION],
+    })
     await openBoard(page)
-    await freeSlot(page).tap()
+    await selectFreeSlot(page)
     const selection = shown(page).locator('.board-footer__selection')
     const chosen = await selection.innerText()
-    expect(chosen).toContain('已选择场次： 1')
     const start = await stopService(page)
     await shown(page).locator('.board-footer__confirm').tap()
     expect(await nextErrors(page)).toEqual(['网络错误'])
@@ -91,7 +127,10 @@ describe('the service stopped', () => {
   })
 
   it('keeps the number on the login page, and sends a code once the service is back', async () => {
-    const page = await openHome({ storage: { privacyNotice: 'agreed' }, allowConsole: [REFUSED_CONNECTION] })
+    const page = await openFollowed({
+      storage: { privacyNotice: 'agreed' },
+      allowConsole: [REFUSED_CONNECTION],
+    })
     // The code button counts its minute down whatever the request answered: the clock runs it out.
     await page.clock.install()
     await goTo(page, '/pages/password-login/password-login')
@@ -109,7 +148,7 @@ describe('the service stopped', () => {
   })
 
   it('shows a page not opened before once the service is back', async () => {
-    const page = await openHome({
+    const page = await openFollowed({
       // The page framework logs the page that did not arrive.
       allowConsole: [REFUSED_CONNECTION, /Failed to fetch dynamically imported module|Unable to preload CSS/],
     })
@@ -180,6 +219,10 @@ describe('the service stopped', () => {
     const listed = await venues.allTextContents()
     await page.locator('.fw-tab-bar .van-tabbar-item', { hasText: '我的' }).tap()
     await waitForTitle(page, '我的')
+    // The me page shows the player once its profile request has its reply.
+    await expect
+      .poll(() => shown(page).locator('.app-user-card__phone').textContent())
+      .toBe(fixtures.session.memInfo.mobile)
     const start = await stopService(page)
     await page.locator('.fw-tab-bar .van-tabbar-item', { hasText: '订单' }).tap()
     expect(await nextErrors(page)).toEqual(['网络错误'])
@@ -227,7 +270,7 @@ describe('a service slower than the time-out', () => {
     const quick = await slowDown(page, ENDPOINTS.queryShopById)
     await goTo(page, '/common-pages/pages/stadium-detail/stadium-detail?id=1')
     expect(await nextErrors(page)).toEqual(['网络错误'])
-    await shown(page).locator('.van-nav-bar__left').tap()
+    await tapBack(page)
 
     await quick()
     await goTo(page, '/common-pages/pages/stadium-detail/stadium-detail?id=1')

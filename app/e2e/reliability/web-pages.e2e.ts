@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { origin } from '../harness'
-import { goTo, openHome, shown, waitForTitle, withoutTransitions } from './journey'
+import { goTo, openHome, shown, tapBack, waitForTitle, withoutTransitions } from './journey'
 import { injectionTraces } from './injection'
 
 const WEB_VIEW = '/common-pages/pages/web-view/web-view?src='
@@ -79,7 +79,7 @@ describe('the web page', () => {
       expect(await shown(page).locator('iframe').count(), address).toBe(0)
       await notice.locator('.van-dialog__confirm').tap()
       await notice.waitFor({ state: 'hidden' })
-      await shown(page).locator('.van-nav-bar__left').tap()
+      await tapBack(page)
     }
     expect(requests).toEqual([])
     expect(await injectionTraces(page)).toMatchObject({ ran: false, handlers: [], addresses: [] })
@@ -95,7 +95,7 @@ describe('the web page', () => {
       await goTo(page, WEB_VIEW + write(address))
       await waitForTitle(page, '网页')
       await expect.poll(() => page.frameLocator('.web-view__frame').locator('h1').textContent()).toBe(heading)
-      await shown(page).locator('.van-nav-bar__left').tap()
+      await tapBack(page)
     }
   })
 })
@@ -108,7 +108,7 @@ describe('the web article', () => {
       await goTo(page, WEB_TEXT + encodeURIComponent(address))
       await waitForTitle(page, '网页文章')
       expect(await shown(page).locator('.app-rich-text').innerHTML(), address).toBe('')
-      await shown(page).locator('.van-nav-bar__left').tap()
+      await tapBack(page)
     }
     expect(requests).toEqual([])
 

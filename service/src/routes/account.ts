@@ -13,6 +13,7 @@ import { accountProfileRoutes } from './account-profile.ts'
  */
 export const accountRoutes: FastifyPluginAsync = async (app) => {
   const singleDevice = app.config.singleDeviceSignIn
+  const resendMs = app.config.codeResendSeconds * 1000
 
   serviceRoute(app, ENDPOINT_TABLE.sendVerifyCode, {
     handler: async (input, request) => {
@@ -22,6 +23,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         client: request.ip,
         nonce: input.nonce,
         now: new Date(),
+        resendMs,
       })
       return null
     },

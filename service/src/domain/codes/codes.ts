@@ -29,6 +29,8 @@ export interface CodeRequest {
   /** The solution of the address's challenge, when it sends one. */
   nonce?: string
   now: Date
+  /** How long the number waits between two codes. */
+  resendMs: number
 }
 
 export interface CodeAnswer {
@@ -84,7 +86,7 @@ async function requestCounts(trx: CodesDb, request: CodeRequest): Promise<Reques
 }
 
 /**
- * Sends a new six-digit code to a number, within the limits: one a minute from one address to a number,
+ * Sends a new six-digit code to a number, within the limits: one per `resendMs` from one address to a number,
  * thirty a day from one address and up to a hundred with a solved challenge each, and, once a number has had ten codes in a day, one every ten minutes
  * from each address, which then takes answers from that address only. Only the code's digest is kept; it
  * is valid for five minutes.
@@ -102,6 +104,7 @@ export async function requestCode(db: Db, sms: SmsProvider, request: CodeRequest
       counts,
       { challenge, solved: solves(challenge, request.nonce) },
       request.now,
+      request.resendMs,
     )
     if (refusal) throw refusal
     const row = await codes

@@ -3,11 +3,12 @@ import { ServiceError } from '../../http/envelope.ts'
 import { localDate, localDateTime } from '../time.ts'
 import { CHALLENGE_BITS, CHALLENGE_HEADERS } from './challenge.ts'
 
-/** The limits of text-message codes: how long a code lives, how often one is sent, how often one may be guessed. */
+/**
+ * The limits of text-message codes: how long a code lives, how often one is sent, how often one may be
+ * guessed. How long a number waits for its next code is a setting (60 seconds unless set).
+ */
 export const CODE_LIMITS = {
   validMs: 5 * 60 * 1000,
-  /** One code a minute from one address to one number. */
-  resendMs: 60 * 1000,
   /** Codes a number receives a day before each address has to wait `busyNumberWaitMs` between its own. */
   perNumberPerDay: 10,
   busyNumberWaitMs: 10 * 60 * 1000,
@@ -53,7 +54,8 @@ export function startOfDay(now: Date): string {
 const before = (now: Date, ms: number) => localDateTime(new Date(now.getTime() - ms))
 
 /**
- * The refusal of a code request, or undefined when a code may be sent. The waits count from the asking
+ * The refusal of a code request, or undefined when a code may be sent; `resendMs` is the wait between two
+ * codes from one address to one number. The waits count from the asking
  * address's own last code, so that nobody else's requests keep a player waiting: once strangers have used
  * up a number's codes of the day, its owner still gets a fresh one within `busyNumberWaitMs`.
  */
@@ -61,10 +63,11 @@ export function requestRefusal(
   counts: RequestCounts,
   answer: ChallengeAnswer,
   now: Date,
+  resendMs: number,
 ): ServiceError | undefined {
   const tooMany = (message: string) => new ServiceError(ERRNO.tooMany, message)
   const last = counts.lastSentToNumberByClientAt
-  if (last !== undefined && last > before(now, CODE_LIMITS.resendMs)) return tooMany(CODE_TEXTS.tooSoon)
+  if (last !== undefined && last > before(now, resendMs)) return tooMany(CODE_TEXTS.tooSoon)
   if (counts.sentFromClientToday >= CODE_LIMITS.perClientPerDay) return tooMany(CODE_TEXTS.clientDailyLimit)
   // Past its free codes an address works for each one, so that a venue's shared Wi-Fi still gets codes
   // while a loop from one address pays for every number it tries.
