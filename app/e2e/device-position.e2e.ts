@@ -3,15 +3,12 @@
  * (VITE_POSITION_SOURCE=device): once with the position refused, once with a position that arrives
  * after 8 s. The app is built for it here, into a folder of its own, and served by a product of its own.
  */
-import { execFileSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { readFileSync, rmSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { SMS_TYPE } from '@pelora/contract'
 import { openPage } from './harness'
-import { repoRoot, startProduct, type RunningProduct } from './product'
+import { buildApp, startProduct, type RunningProduct } from './product'
 
 const PLAYER = '13800000000'
 const STARLIGHT = '西陵星空羽毛球馆'
@@ -56,12 +53,7 @@ async function signIn(): Promise<Record<string, unknown>> {
 }
 
 beforeAll(async () => {
-  dist = mkdtempSync(join(tmpdir(), 'pelora-device-build-'))
-  execFileSync(
-    process.execPath,
-    [join(repoRoot, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn', '--outDir', dist],
-    { cwd: join(repoRoot, 'app'), stdio: 'inherit', env: { ...process.env, VITE_POSITION_SOURCE: 'device' } },
-  )
+  dist = buildApp({ VITE_POSITION_SOURCE: 'device' })
   product = await startProduct({ APP_DIST: dist })
   session = await signIn()
 })

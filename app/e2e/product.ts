@@ -3,7 +3,7 @@
  * service on a fresh database with demo data — on a free loopback port, for the end-to-end journeys and
  * benchmarks.
  */
-import { spawn, type ChildProcess } from 'node:child_process'
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import { createWriteStream, mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -47,6 +47,29 @@ async function waitUntilUp(origin: string, child: ChildProcess, logFile: string)
     await new Promise((r) => setTimeout(r, 200))
   }
   throw new Error(`the service did not answer within 60 s; see ${logFile}`)
+}
+
+/**
+ * Builds the app with the given build settings (`VITE_…`) into `outDir`, or into a fresh folder, and
+ * answers the folder. Journeys build their own variants side by side, each into a folder of its own, so
+ * Vite's lock of one build at a time per project is bypassed.
+ */
+export function buildApp(settings: Record<string, string> = {}, outDir?: string): string {
+  const dist = outDir ?? mkdtempSync(join(tmpdir(), 'pelora-app-build-'))
+  execFileSync(
+    process.execPath,
+    [
+      join(repoRoot, 'node_modules/vite/bin/vite.js'),
+      'build',
+      '--logLevel',
+      'warn',
+      '--bypass-lock',
+      '--outDir',
+      dist,
+    ],
+    { cwd: join(repoRoot, 'app'), stdio: 'inherit', env: { ...process.env, ...settings } },
+  )
+  return dist
 }
 
 let compiled: Promise<string> | undefined

@@ -4,15 +4,12 @@
  * means every connection to the service's address is refused — the booking service, and on the web also
  * the host of the app's own files and pictures.
  */
-import { execFileSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { rmSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Request, Route } from 'playwright-core'
 import { ENDPOINTS } from '@pelora/contract'
 import { openPage, origin, type OpenPageOptions } from '../harness'
-import { repoRoot, startProduct, type RunningProduct } from '../product'
+import { buildApp, startProduct, type RunningProduct } from '../product'
 import { loadFixtures, openBoard, selectFreeSlot, type Fixtures } from './fixtures'
 import {
   goTo,
@@ -238,12 +235,7 @@ describe('a service slower than the time-out', () => {
 
   beforeAll(async () => {
     // The app built with a short time-out, served by a product of its own.
-    dist = mkdtempSync(join(tmpdir(), 'pelora-short-time-out-'))
-    execFileSync(
-      process.execPath,
-      [join(repoRoot, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn', '--outDir', dist],
-      { cwd: join(repoRoot, 'app'), env: { ...process.env, VITE_REQUEST_TIMEOUT: String(TIME_OUT) } },
-    )
+    dist = buildApp({ VITE_REQUEST_TIMEOUT: String(TIME_OUT) })
     product = await startProduct({ APP_DIST: dist })
   })
   afterAll(async () => {
