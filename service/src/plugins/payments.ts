@@ -46,7 +46,9 @@ export const paymentsPlugin = fp<{ provider?: PaymentProvider }>(
     app.decorate('payments', payments)
 
     if (provider instanceof SandboxProvider) {
-      app.addHook('onReady', async () => {
+      // Its notifications go to this service's own webhook: sending starts once the port is bound, or a
+      // restarted service would spend its due deliveries on itself before it can answer them.
+      app.addHook('onListen', async () => {
         app.log.info('online payments go through the sandbox (模拟支付): no real money moves')
         provider.start()
       })
