@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import type { MemberCard, OrderSummary } from '@pelora/contract'
 import { STORAGE_PREFIX } from '../src/framework/storage.ts'
-import { lastSmsCode, nextSmsCode, openPage, origin } from './harness'
+import { chooseBoardDay, lastSmsCode, nextSmsCode, openPage, origin } from './harness'
 
 // The demo player holds cards at 西陵星空羽毛球馆; a new player holds none.
 const PLAYER = '13800000000'
@@ -41,12 +41,8 @@ async function openBoard(page: Page, venue: typeof STARLIGHT) {
 }
 
 /** Tomorrow's board: it has no slot that has already ended, whatever the hour of the run. */
-async function chooseTomorrow(page: Page) {
-  const tomorrow = shown(page).locator('.date-strip__day').nth(1)
-  await tomorrow.tap()
-  // The board starts loading the day as the day is chosen; it is read once that has arrived.
-  await expect.poll(() => tomorrow.getAttribute('aria-selected')).toBe('true')
-  await expect.poll(() => shown(page).locator('.loading-text').count()).toBe(0)
+function chooseTomorrow(page: Page) {
+  return chooseBoardDay(page, 1)
 }
 
 /** Taps a free slot and waits until the board shows it selected. */

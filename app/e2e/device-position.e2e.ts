@@ -7,7 +7,7 @@ import { readFileSync, rmSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { SMS_TYPE } from '@pelora/contract'
-import { openPage } from './harness'
+import { chooseBoardDay, openPage } from './harness'
 import { buildApp, startProduct, type RunningProduct } from './product'
 
 const PLAYER = '13800000000'
@@ -102,9 +102,7 @@ async function slowDevice(context: BrowserContext): Promise<void> {
 /** The first free priced slot of tomorrow on the board shown, booked with the player's card balance. */
 async function bookFirstFreeSlot(page: Page): Promise<void> {
   await expect.poll(() => title(page).textContent()).toBe('场地')
-  const tomorrow = shown(page).locator('.date-strip__day').nth(1)
-  await tomorrow.tap()
-  await expect.poll(() => tomorrow.getAttribute('aria-selected')).toBe('true')
+  await chooseBoardDay(page, 1)
   const free = shown(page)
     .getByRole('button', { name: /^\d号场 \d\d:00-\d\d:00 可预订 ￥/ })
     .first()

@@ -8,6 +8,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, expect, inject, vi } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { ENDPOINTS } from '@pelora/contract'
 import { STORAGE_PREFIX } from '../src/framework/storage.ts'
 import { startProduct, type RunningProduct } from './product.ts'
 
@@ -125,4 +126,28 @@ export function nextSmsCode(
     },
     { timeout: 10_000, interval: 50 },
   )
+}
+
+/** The page on top of the stack: the one the player sees. */
+const topPage = (page: Page) => page.locator('.fw-page:not(.fw-page--hidden)')
+
+/**
+ * Chooses a day of the booking board's date strip and resolves once that day's board has arrived and
+ * is drawn: until then the board may still show the day before, whose slots a tap would select in vain.
+ */
+export async function chooseBoardDay(page: Page, index: number): Promise<void> {
+  const day = topPage(page).locator('.date-strip__day').nth(index)
+  const [month, date] = (await day.locator('.date-strip__date').innerText()).split('/')
+  const monthDay = `-${month.padStart(2, '0')}-${date.padStart(2, '0')}`
+  const board = page.waitForResponse((reply) => {
+    const request = reply.request()
+    return (
+      reply.url().includes('/' + ENDPOINTS.bookingBoard) &&
+      (request.url() + (request.postData() ?? '')).includes(monthDay)
+    )
+  })
+  await day.tap()
+  await board
+  await expect.poll(() => day.getAttribute('aria-selected')).toBe('true')
+  await expect.poll(() => topPage(page).locator('.loading-text').count()).toBe(0)
 }
