@@ -72,7 +72,9 @@ describe('the venue detail', () => {
     framework.device.getLocation.mockResolvedValue({ latitude: 30.7, longitude: 111.3 })
     venueService()
     page = await openPage(StadiumDetail, { id: '12' })
-    expect(page.get('.stadium-detail__call .van-icon-phone').attributes('style')).toContain('color: #f0363c')
+    expect(page.get('.stadium-detail__call .van-icon-phone').attributes('style')).toContain(
+      'color: var(--pelora-price)',
+    )
   })
 
   it.each([[{}], [{ id: '' }], [{ id: 'abc' }]])(
