@@ -2,6 +2,82 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 
+// The app's layers (DESIGN.md, "Enforced layers"). The patterns read an import as it is written, which is
+// why other folders of app/src are reached through the `@/` alias.
+const APP_TESTS = [
+  'app/src/**/*.test.ts',
+  'app/src/utils/testing/**',
+  'app/src/framework/testing/**',
+  'app/src/test-setup.ts',
+]
+
+const restricted = (...patterns) => ['error', { patterns }]
+
+// Anything deeper is another folder of app/src, which has its alias.
+const DEPTH = { regex: '^(\\.\\./){3,}', message: 'Reach another folder of app/src through "@/".' }
+
+// The API client is built in main.ts and called only from the feature homes in app/src/requests.
+const FEATURE_HOME = "A feature's service calls live in its one home, app/src/requests/<feature>.ts."
+const SERVICE_CLIENT = [
+  { regex: '^@/utils/request(/|$)', message: FEATURE_HOME },
+  { group: ['@pelora/contract'], importNames: ['ENDPOINTS', 'SERVICE_ROOT'], message: FEATURE_HOME },
+]
+const SERVICE_HOMES = ['app/src/requests/**', 'app/src/utils/request/**', 'app/src/main.ts']
+
+const FRAMEWORK = 'The page framework knows no page, component, store or service call.'
+const PURE_RULES =
+  "Rules are pure: no requests, storage, navigation or UI; the page or the feature's requests do that."
+const KIT = 'Kit components show what the page loaded; they never call the booking service.'
+
+const folderLayers = [
+  {
+    files: ['app/src/framework/**'],
+    patterns: [
+      { regex: '^@/(?!framework(/|$))', message: FRAMEWORK },
+      {
+        regex:
+          '^\\.\\.?/(\\.\\./)*(App\\.vue|pages|booking-pages|my-pages|common-pages|policy|components|requests|stores|store|hooks|utils|config)(/|$)',
+        message: FRAMEWORK,
+      },
+    ],
+  },
+  {
+    files: ['app/src/utils/logic/**'],
+    patterns: [
+      {
+        regex:
+          '^@/(framework(?!/url$)|requests|utils/request|utils/common(/(login|session|privacy-notice|location))?$|hooks/app|stores|store|components|pages|booking-pages|my-pages|common-pages)(/|$)',
+        message: PURE_RULES,
+      },
+      { regex: '^\\.\\.?/(.*/)?(requests?|framework)(/|$)', message: PURE_RULES },
+    ],
+  },
+  {
+    files: ['app/src/components/**'],
+    patterns: [{ regex: '^@/requests(/|$)|^\\.\\.?/(.*/)?requests?(/|$)', message: KIT }],
+  },
+]
+
+// A later no-restricted-imports replaces an earlier one for the files both cover, so each folder's entry
+// repeats the rules that hold everywhere.
+const appLayers = [
+  {
+    files: ['app/src/**/*.{ts,vue}'],
+    ignores: APP_TESTS,
+    rules: { 'no-restricted-imports': restricted(DEPTH) },
+  },
+  {
+    files: ['app/src/**/*.{ts,vue}'],
+    ignores: [...APP_TESTS, ...SERVICE_HOMES],
+    rules: { 'no-restricted-imports': restricted(DEPTH, ...SERVICE_CLIENT) },
+  },
+  ...folderLayers.map((layer) => ({
+    files: layer.files,
+    ignores: APP_TESTS,
+    rules: { 'no-restricted-imports': restricted(DEPTH, ...SERVICE_CLIENT, ...layer.patterns) },
+  })),
+]
+
 export default tseslint.config(
   {
     ignores: [
@@ -36,6 +112,38 @@ export default tseslint.config(
       'vue/multiline-html-element-content-newline': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-empty': ['error', { allowEmptyCatch: false }],
+    },
+  },
+  ...appLayers,
+  {
+    // Rules take `now` and their data as arguments.
+    files: ['app/src/utils/logic/**'],
+    ignores: APP_TESTS,
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['localStorage', 'sessionStorage', 'fetch', 'XMLHttpRequest', 'location', 'history'].map(
+          (name) => ({
+            name,
+            message: 'Rules are pure: the page reads and writes the world.',
+          }),
+        ),
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "NewExpression[callee.name='Date'][arguments.length=0]",
+          message: 'A rule takes `now` as an argument.',
+        },
+        {
+          selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']",
+          message: 'A rule takes `now` as an argument.',
+        },
+        {
+          selector: "CallExpression[callee.name='dayjs'][arguments.length=0]",
+          message: 'A rule takes `now` as an argument.',
+        },
+      ],
     },
   },
 )

@@ -1,6 +1,7 @@
 /** What the page framework is told before any page runs: identity, defaults, the tab bar and every page. */
 import type { AppConfig, PageRegistry } from '@/framework'
 import { REQUEST_TIMEOUT } from '@/config'
+import { BRAND_COLOUR } from '@/styles/tokens'
 
 const tabIcon = (name: string) => `/static/images/tab-bar/${name}.png`
 
@@ -133,10 +134,10 @@ export const appConfig: AppConfig = {
   name: 'Pelora',
   description: 'Pelora：运动场馆预订平台',
   version: { name: '1.0.6', code: 106 },
-  navigationBar: { title: 'Pelora', background: '#0fce96', titleColor: '#ffffff' },
+  navigationBar: { title: 'Pelora', background: BRAND_COLOUR, titleColor: '#ffffff' },
   pageBackground: '#F8F8F8',
-  statusBar: { background: '#0fce96', style: 'light' },
+  statusBar: { background: BRAND_COLOUR, style: 'light' },
   networkTimeout: { request: REQUEST_TIMEOUT, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
-  tabBar: { color: '#464C5B', selectedColor: '#0FCE96' },
+  tabBar: { color: '#464C5B', selectedColor: BRAND_COLOUR },
   pages,
 }

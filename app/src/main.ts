@@ -3,9 +3,10 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { appConfig } from './app.config'
 import { WEB_BASE_URL } from './config'
-import { createFramework, initStorage, installDeviceServices } from '@/framework'
+import { createFramework, initStorage, installDeviceServices, installFaultLog } from '@/framework'
 import { loadPhoneShell } from '@/framework/native'
 import { setupApiClient } from '@/utils/request'
+import { isReportedRefusal } from '@/requests/reported'
 import { componentKit } from '@/components'
 import './styles/index.css'
 
@@ -19,6 +20,7 @@ async function bootstrap(): Promise<void> {
   setupApiClient()
   const framework = createFramework(appConfig)
   const app = createApp(App)
+  installFaultLog(app, window, { alreadyShown: isReportedRefusal })
   app.use(createPinia())
   app.use(framework)
   app.use(componentKit)

@@ -1,9 +1,8 @@
-import { ENDPOINTS } from '@pelora/contract'
 import { defineStore } from 'pinia'
 import { reactive, readonly, toRef } from 'vue'
 import { getStorageSync, log, setStorageSync } from '@/framework'
 import { STORAGE_KEYS } from '@/utils/common/storage-keys'
-import { serviceGet } from '@/utils/request/envelope'
+import { userInformation } from '@/requests/account'
 
 /** The fields kept in `lifeData` as well. */
 const SAVED_FIELDS = ['username', 'mobile', 'memCardNo'] as const
@@ -65,7 +64,7 @@ export const useProfileStore = defineStore('profile', () => {
 
   /** The user's information by mobile; records its `memCardNo`. Fails when the service refuses. */
   async function getUserInfo(mobile: string): Promise<Record<string, unknown> | undefined> {
-    const reply = await serviceGet(ENDPOINTS.myInformation, { mobile })
+    const reply = await userInformation(mobile)
     if (reply.data.errno !== 200) throw new Error('user information refused: errno ' + reply.data.errno)
     const payload = reply.data.data
     const memCardNo = payload?.memCardNo

@@ -24,14 +24,6 @@ const withCode = {
   voknCode: 'http://img.test/vokn/code/shop-12.png',
 }
 
-function answerVenue(record: object) {
-  framework.request.mockResolvedValue({
-    statusCode: 200,
-    data: { errno: 200, errmsg: '', data: record },
-    errMsg: 'request:ok',
-  })
-}
-
 const sheet = () => document.querySelector<HTMLElement>('.app-share-popup')!
 const isShown = (element: HTMLElement | null) => !!element && element.style.display !== 'none'
 const items = () =>
@@ -42,9 +34,8 @@ const item = (text: string) =>
   )!
 
 async function opened(record: object = withCode) {
-  answerVenue(record)
   const popup = mount(AppSharePopup, { attachTo: document.body })
-  await popup.vm.open(7, 12)
+  popup.vm.open(record)
   await flushPromises()
   return popup
 }
@@ -55,9 +46,8 @@ describe('AppSharePopup', () => {
     vi.mocked(shareAppMessage).mockReset().mockResolvedValue(undefined)
   })
 
-  it('asks for the venue, then shows "分享" with both choices for a venue with a code', async () => {
+  it('shows "分享" with both choices for a venue with a code', async () => {
     await opened()
-    expect(framework.request.mock.calls[0][0]).toMatchObject({ method: 'POST', data: { shopId: 12 } })
     expect(isShown(sheet())).toBe(true)
     expect(sheet().querySelector('.app-share-popup__title')?.textContent).toBe('分享')
     expect(items()).toEqual(['微信好友', '生成海报'])
@@ -70,15 +60,6 @@ describe('AppSharePopup', () => {
   ])('offers only "微信好友" for a venue with %s', async (_case, record) => {
     await opened(record)
     expect(items()).toEqual(['微信好友'])
-  })
-
-  it('shows no sheet when the venue request is refused', async () => {
-    framework.request.mockResolvedValue({ statusCode: 500, data: '', errMsg: 'Internal Server Error' })
-    const popup = mount(AppSharePopup, { attachTo: document.body })
-    await popup.vm.open(7, 12)
-    await flushPromises()
-    expect(framework.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '错误' }))
-    expect(isShown(sheet())).toBe(false)
   })
 
   it('shares the page it stands on through "微信好友" and stays open', async () => {
@@ -104,7 +85,6 @@ describe('AppSharePopup', () => {
     await flushPromises()
     expect(isShown(document.querySelector('.share-poster'))).toBe(true)
     expect(isShown(sheet())).toBe(true)
-    expect(framework.request.mock.calls.map(([options]) => options.data.shopId)).toEqual([12, 12])
     expect(drawPoster).toHaveBeenCalledOnce()
   })
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { MemberCard } from '@pelora/contract'
-import { framework, resetFramework } from '@/utils/testing/fake-framework'
+import { resetFramework } from '@/utils/testing/fake-framework'
 import { card } from '@/utils/logic/payment/fixtures'
 import { CheckMemCard } from '.'
 
@@ -26,28 +26,19 @@ const DISCOUNT = card(
 
 let view: VueWrapper<InstanceType<typeof CheckMemCard>>
 
-/** Answers each card query in turn; an answer may be held back until its promise settles. */
-function answerCards(...answers: (MemberCard[] | Promise<MemberCard[]>)[]) {
-  framework.request.mockImplementation(async () => ({
-    statusCode: 200,
-    data: { errno: 200, errmsg: '', data: await answers.shift() },
-    errMsg: 'request:ok',
-  }))
-}
-
 const choices = () =>
   view.emitted('suc')?.map(([choice]) => (choice as MemberCard | null | undefined)?.memId ?? choice)
 const rowText = () => view.get('.check-mem-card__name').text()
 const faces = () => [...document.body.querySelectorAll<HTMLButtonElement>('.check-mem-card__card')]
 
-async function load(merchantId: string | number = 'm-1') {
-  await view.vm.getCard(merchantId)
+async function show(cards: MemberCard[]) {
+  view.vm.showCards(cards)
   await flushPromises()
 }
 
 beforeEach(() => {
   resetFramework()
-  view = mount(CheckMemCard, { props: { limitType: 0, shopId: 's-1' }, attachTo: document.body })
+  view = mount(CheckMemCard, { attachTo: document.body })
 })
 
 afterEach(() => {
@@ -56,16 +47,9 @@ afterEach(() => {
 })
 
 describe('checkMemCard', () => {
-  it('asks for the cards of the venue and merchant, leaves out count cards and preselects the first', async () => {
-    answerCards([TEN, GOLD, DISCOUNT])
-    await load(9)
+  it('leaves out count cards and preselects the first', async () => {
+    await show([TEN, GOLD, DISCOUNT])
 
-    expect(framework.request).toHaveBeenCalledWith(
-      expect.objectContaining({
-        method: 'GET',
-        data: expect.objectContaining({ useBuyMem: 0, shopId: 's-1', merchantId: 9 }),
-      }),
-    )
     expect(choices()).toEqual(['gold'])
     expect(rowText()).toBe('星空储值金卡')
 
@@ -76,22 +60,8 @@ describe('checkMemCard', () => {
     ])
   })
 
-  it('keeps only the answer of the latest load', async () => {
-    let first!: (cards: MemberCard[]) => void
-    answerCards(new Promise((resolve) => (first = resolve)), [DISCOUNT])
-    const older = view.vm.getCard('m-1')
-    await load()
-    first([GOLD])
-    await older
-    await flushPromises()
-
-    expect(choices()).toEqual(['discount'])
-    expect(rowText()).toBe('星空八五折卡')
-  })
-
   it('reports a picked card, ignores one that cannot pay now, offers no card at all and a card again', async () => {
-    answerCards([FROZEN, GOLD, DISCOUNT])
-    await load()
+    await show([FROZEN, GOLD, DISCOUNT])
     expect(choices()).toEqual(['gold'])
 
     await view.get('.check-mem-card__row').trigger('click')
@@ -120,8 +90,7 @@ describe('checkMemCard', () => {
   })
 
   it('tells the owner there is no usable card, and keeps the sheet closed', async () => {
-    answerCards([TEN])
-    await load()
+    await show([TEN])
 
     expect(view.emitted('suc')).toEqual([[undefined]])
     expect(rowText()).toBe('暂无可用会员卡')
@@ -131,8 +100,7 @@ describe('checkMemCard', () => {
 
   it('offers count cards where the owner allows them', async () => {
     await view.setProps({ limitCard: false })
-    answerCards([TEN])
-    await load()
+    await show([TEN])
 
     expect(choices()).toEqual(['ten'])
     await view.get('.check-mem-card__row').trigger('click')

@@ -26,14 +26,6 @@ const venue = {
   voknCode: 'http://img.test/vokn/code/shop-12.png',
 }
 
-function answerVenue(record: object = venue) {
-  framework.request.mockResolvedValue({
-    statusCode: 200,
-    data: { errno: 200, errmsg: '', data: record },
-    errMsg: 'request:ok',
-  })
-}
-
 /** A poster drawing that finishes when the test says so. */
 function drawing() {
   let finish!: (path: string) => void
@@ -57,7 +49,7 @@ const button = (text: string) =>
 
 async function opened() {
   const poster = mount(SharePoster, { attachTo: document.body })
-  void poster.vm.open(7, 12)
+  void poster.vm.open(venue)
   await flushPromises()
   return poster
 }
@@ -68,19 +60,16 @@ describe('SharePoster', () => {
     vi.mocked(drawPoster).mockReset()
     vi.mocked(releasePicture).mockReset()
     vi.mocked(device.saveImageToPhotosAlbum).mockReset().mockResolvedValue(undefined)
-    answerVenue()
   })
 
-  it('shows the waiting box at once, asks for the venue and draws its poster 375 pixels wide', async () => {
+  it('shows the waiting box at once and draws the poster of the venue 375 pixels wide', async () => {
     const draw = drawing()
     const poster = mount(SharePoster, { attachTo: document.body })
-    void poster.vm.open(7, 12)
+    void poster.vm.open(venue)
     await poster.vm.$nextTick()
     expect(shown()).toBe(true)
     expect(waiting()).toBe('正在生成海报，请稍等...')
     await flushPromises()
-    expect(framework.request.mock.calls[0][0]).toMatchObject({ method: 'POST', data: { shopId: 12 } })
-    expect(framework.request.mock.calls[0][0].url).toMatch(/\/prod-api\/room\/miniBall\/queryShopById$/)
     const venuePicture = posterVenuePicture(venue.roomLogo, IMAGE_BASE_URL, window.location.protocol)
     expect(drawPoster).toHaveBeenCalledExactlyOnceWith(
       venuePosterLayout(venue, venuePicture, IMAGE_BASE_URL),
@@ -141,27 +130,13 @@ describe('SharePoster', () => {
     expect(framework.showModal).not.toHaveBeenCalled()
   })
 
-  it('keeps the waiting box after a refused venue request, which the API client reports', async () => {
-    framework.request.mockResolvedValue({
-      statusCode: 200,
-      data: { errno: 404, errmsg: '场馆不存在' },
-      errMsg: 'request:ok',
-    })
-    await opened()
-    expect(framework.showModal).toHaveBeenCalledWith(
-      expect.objectContaining({ title: '错误', content: '场馆不存在' }),
-    )
-    expect(drawPoster).not.toHaveBeenCalled()
-    expect(waiting()).toBe('正在生成海报，请稍等...')
-  })
-
   it('shows the previous poster until the new one is ready, then replaces and lets go of it', async () => {
     const first = drawing()
     const poster = await opened()
     first.finish('blob:poster-1')
     await flushPromises()
     const second = drawing()
-    void poster.vm.open(7, 12)
+    void poster.vm.open(venue)
     await flushPromises()
     expect(picture()).toBe('blob:poster-1')
     second.finish('blob:poster-2')
@@ -174,7 +149,7 @@ describe('SharePoster', () => {
     const slow = drawing()
     const poster = await opened()
     const fast = drawing()
-    void poster.vm.open(7, 12)
+    void poster.vm.open(venue)
     await flushPromises()
     fast.finish('blob:poster-2')
     await flushPromises()

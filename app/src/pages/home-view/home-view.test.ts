@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { VueWrapper } from '@vue/test-utils'
-import { fire, modals, ok, openPage, resetPages, serve } from '@/pages/my-order/page-harness'
+import { fire, modals, ok, openPage, resetPages, serve } from '@/utils/testing/page-harness'
 import { framework, storage } from '@/utils/testing/fake-framework'
 import HomeView from './home-view.vue'
 
 vi.mock('@/framework', async (original) =>
-  (await import('@/pages/my-order/page-harness')).orderPageFramework(await original()),
+  (await import('@/utils/testing/page-harness')).pageFramework(await original()),
 )
 const settings = vi.hoisted(() => ({ source: 'fixed' as 'fixed' | 'device' }))
 vi.mock('@/config', async (original) => {

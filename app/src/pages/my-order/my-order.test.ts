@@ -16,11 +16,11 @@ import {
   switches,
   type Route,
   type ServiceCall,
-} from './page-harness'
+} from '@/utils/testing/page-harness'
 import MyOrder from './my-order.vue'
 
 vi.mock('@/framework', async (original) =>
-  (await import('./page-harness')).orderPageFramework(await original()),
+  (await import('@/utils/testing/page-harness')).pageFramework(await original()),
 )
 
 const DETAIL = '/my-pages/pages/my-order-detail/my-order-detail2'

@@ -14,8 +14,8 @@ const service = vi.hoisted(() => ({
   signInByCode: vi.fn(),
   signOutOtherDevice: vi.fn(),
 }))
-vi.mock('@/utils/logic/account/service', async (original) => ({
-  ...(await original<typeof import('@/utils/logic/account/service')>()),
+vi.mock('@/requests/account', async (original) => ({
+  ...(await original<typeof import('@/requests/account')>()),
   ...service,
 }))
 

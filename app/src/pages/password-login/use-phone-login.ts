@@ -10,15 +10,12 @@ import {
   canRequestCode,
   codeButtonText,
   firstLoginProblem,
-  forgetSession,
   isOtherDeviceReply,
-  reported,
-  sendLoginCode,
-  signInByCode,
-  signOutOtherDevice,
-  storeSignIn,
   wholeSeconds,
 } from '@/utils/logic/account'
+import { forgetSession, storeSignIn } from '@/utils/common/session'
+import { sendLoginCode, signInByCode, signOutOtherDevice } from '@/requests/account'
+import { reported } from '@/requests/reported'
 
 const toast = (title: string) => showToast({ title, icon: 'none' })
 

@@ -1,9 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-
-vi.mock('@/framework', async () => (await import('@/utils/testing/fake-framework')).framework)
-
-import { framework, resetFramework } from '@/utils/testing/fake-framework'
-import { checkPayTime, isPayClosed } from './pay-time'
+import { describe, expect, it } from 'vitest'
+import { isPayClosed, payTimeNotice } from './pay-time'
 
 describe('isPayClosed', () => {
   it.each([
@@ -40,87 +36,28 @@ describe('isPayClosed', () => {
   })
 })
 
-/** The venue's switches as the service answers them. */
-function answerSwitches(switches: Record<string, unknown>) {
-  framework.request.mockImplementation(async ({ data }: { data: { sysName: string } }) => ({
-    statusCode: 200,
-    data: { errno: 200, errmsg: '', data: switches[data.sysName] },
-    errMsg: 'request:ok',
-  }))
-}
-
-const askedFor = () => framework.request.mock.calls.map(([options]) => options.data.sysName)
-
-describe('checkPayTime', () => {
-  beforeEach(() => {
-    resetFramework()
-    framework.setStorageSync('token', 't-1')
-  })
-
-  it.each(['0', '', 1, undefined])(
-    'allows payment when IsPayTime is %j, without reading the times',
-    async (value) => {
-      answerSwitches({ IsPayTime: value })
-      await expect(checkPayTime('s1', new Date('2024-08-21T13:00:00'))).resolves.toBe(true)
-      expect(askedFor()).toEqual(['IsPayTime'])
-      expect(framework.showModal).not.toHaveBeenCalled()
-    },
-  )
-
-  it('reads the switches of the venue with the session token', async () => {
-    answerSwitches({ IsPayTime: '0' })
-    await checkPayTime('s1')
-    expect(framework.request).toHaveBeenCalledWith(
-      expect.objectContaining({
-        url: expect.stringMatching(/\/prod-api\/room\/mini\/querySysConfig$/),
-        method: 'GET',
-        data: { shopId: 's1', sysName: 'IsPayTime', token: 't-1' },
-      }),
-    )
-  })
-
-  it('refuses inside the closed hours, after telling the user the hours as the venue set them', async () => {
-    answerSwitches({ IsPayTime: '1', PayBeginTime: '12:00', PayEndTime: '14:00' })
-    await expect(checkPayTime('s1', new Date('2024-08-21T13:10:00'))).resolves.toBe(false)
-    expect(askedFor()).toEqual(['IsPayTime', 'PayBeginTime', 'PayEndTime'])
-    expect(framework.showModal).toHaveBeenCalledWith({
-      title: '提示',
-      content: '亲，12:00-14:00点不可支付哟！',
-      showCancel: false,
-    })
-  })
+describe('payTimeNotice', () => {
+  const at = (time: string) => new Date('2024-08-21T' + time + ':00')
 
   it.each([
-    ['2024-08-21T23:30:00', false],
-    ['2024-08-22T07:30:00', false],
-    ['2024-08-22T09:00:00', true],
-  ])('over midnight 23:00-08:00 at %s allows %s', async (now, allowed) => {
-    answerSwitches({ IsPayTime: '1', PayBeginTime: '23:00', PayEndTime: '08:00' })
-    await expect(checkPayTime('s1', new Date(now))).resolves.toBe(allowed)
-  })
-
-  it('allows payment when the times cannot be read', async () => {
-    answerSwitches({ IsPayTime: '1', PayBeginTime: 'x', PayEndTime: null })
-    await expect(checkPayTime('s1', new Date('2024-08-21T13:10:00'))).resolves.toBe(true)
-  })
-
-  it('fails when a switch cannot be read, after the API client has reported it', async () => {
-    framework.request.mockResolvedValue({
-      statusCode: 200,
-      data: { errno: 500, errmsg: '查询失败' },
-      errMsg: 'request:ok',
-    })
-    await expect(checkPayTime('s1')).rejects.toThrow()
-    expect(framework.showModal).toHaveBeenCalledWith({
-      title: '错误',
-      content: '查询失败',
-      showCancel: false,
-    })
-  })
-
-  it('fails on a session that has ended, which sends the user to the me tab', async () => {
-    framework.request.mockResolvedValue({ statusCode: 200, data: { errno: 401 }, errMsg: 'request:ok' })
-    await expect(checkPayTime('s1')).rejects.toThrow()
-    expect(framework.switchTab).toHaveBeenCalledWith('/pages/my-view/my-view')
+    ['hours not limited', { limited: false, begin: '12:00', end: '14:00' }, at('13:10'), undefined],
+    ['outside the closed hours', { limited: true, begin: '12:00', end: '14:00' }, at('14:00'), undefined],
+    ['unreadable times', { limited: true, begin: 'x', end: '' }, at('13:10'), undefined],
+    [
+      'inside the closed hours',
+      { limited: true, begin: '12:00', end: '14:00' },
+      at('13:10'),
+      '亲，12:00-14:00点不可支付哟！',
+    ],
+    [
+      'over midnight, after it',
+      { limited: true, begin: '23:00', end: '08:00' },
+      new Date('2024-08-22T07:30:00'),
+      '亲，23:00-08:00点不可支付哟！',
+    ],
+  ])('with %s tells %j', (_case, hours, now, content) => {
+    const notice = payTimeNotice(hours, now)
+    expect(notice?.content).toBe(content)
+    if (notice) expect(notice).toMatchObject({ title: '提示', showCancel: false })
   })
 })

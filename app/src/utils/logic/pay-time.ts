@@ -1,7 +1,5 @@
-import type { SysName } from '@pelora/contract'
-import { log, showModal } from '@/framework'
 import dayjs, { type ConfigType } from '@/utils/common/dayjs'
-import { querySysConfig } from '@/utils/request/sys-config'
+import type { ModalNotice } from './booking/notices'
 
 const MINUTES_PER_DAY = 24 * 60
 
@@ -30,24 +28,23 @@ export function payClosedMessage(begin: string, end: string): string {
   return '亲，' + begin + '-' + end + '点不可支付哟！'
 }
 
-/** A switch's value; a read that does not answer errno 200 fails (the API client has reported it). */
-async function readSwitch(shopId: string | number, sysName: SysName): Promise<unknown> {
-  const reply = await querySysConfig({ shopId, sysName })
-  if (reply.data.errno !== 200) throw new Error('switch ' + sysName + ' unread: errno ' + reply.data.errno)
-  return reply.data.data
+/** A venue's payment hours: whether they are limited (`IsPayTime` "1"), and the closed span as set. */
+export interface PayHours {
+  limited: boolean
+  begin: string
+  end: string
 }
 
 /**
- * The payment-hours check of a venue: true when payment is allowed now; false, after telling the
- * user, inside the venue's closed hours. Fails when a switch cannot be read.
+ * The payment-hours check of a venue: nothing when payment is allowed at now; inside the venue's closed
+ * hours, the notice that tells the player so.
  */
-export async function checkPayTime(shopId: string | number, now?: ConfigType): Promise<boolean> {
-  if ((await readSwitch(shopId, 'IsPayTime')) !== '1') return true
-  const begin = String((await readSwitch(shopId, 'PayBeginTime')) ?? '')
-  const end = String((await readSwitch(shopId, 'PayEndTime')) ?? '')
-  if (!isPayClosed(begin, end, now ?? new Date())) return true
-  showModal({ title: '提示', content: payClosedMessage(begin, end), showCancel: false }).catch(
-    (error: unknown) => log('pay-hours notice failed', error),
-  )
-  return false
+export function payTimeNotice(hours: PayHours, now: ConfigType): ModalNotice | undefined {
+  if (!hours.limited || !isPayClosed(hours.begin, hours.end, now)) return undefined
+  return {
+    kind: 'modal',
+    title: '提示',
+    content: payClosedMessage(hours.begin, hours.end),
+    showCancel: false,
+  }
 }

@@ -234,6 +234,21 @@ describe('the order confirmation page', () => {
     expect(view.get('.check-mem-card__name').text()).toBe('星空储值金卡')
   })
 
+  it('drops a card list that a newer showing overtook', async () => {
+    const first = deferred<unknown>()
+    const answers = [first.promise, ok([DISCOUNT])]
+    serve(routes({ 'mini/getMemCardList': () => answers.shift() }))
+    view = await openPage(SureOrder, QUERY)
+
+    await showAgain()
+    first.resolve(ok([GOLD, DISCOUNT]))
+    await flushPromises()
+
+    expect(view.get('.check-mem-card__name').text()).toBe('八五折卡')
+    await view.get('.check-mem-card__row').trigger('click')
+    expect(sheetCards()).toHaveLength(1)
+  })
+
   it('goes back when it was opened without a priced list', async () => {
     const calls = serve(routes())
     view = await openPage(SureOrder, { shopId: '1' })

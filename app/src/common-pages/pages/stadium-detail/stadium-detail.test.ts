@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { VueWrapper } from '@vue/test-utils'
 import { PageQueryError } from '@/framework'
-import { ok, openPage, resetPages, serve } from '@/pages/my-order/page-harness'
+import { ok, openPage, resetPages, serve } from '@/utils/testing/page-harness'
 import { framework, storage } from '@/utils/testing/fake-framework'
 import StadiumDetail from './stadium-detail.vue'
 
 vi.mock('@/framework', async (original) =>
-  (await import('@/pages/my-order/page-harness')).orderPageFramework(await original()),
+  (await import('@/utils/testing/page-harness')).pageFramework(await original()),
 )
 // The phone build: positions come from the device.
 vi.mock('@/config', async (original) => ({
@@ -72,7 +72,9 @@ describe('the venue detail', () => {
     framework.device.getLocation.mockResolvedValue({ latitude: 30.7, longitude: 111.3 })
     venueService()
     page = await openPage(StadiumDetail, { id: '12' })
-    expect(page.get('.stadium-detail__call .van-icon-phone').attributes('style')).toContain('color: #f0363c')
+    expect(page.get('.stadium-detail__call .van-icon-phone').attributes('style')).toContain(
+      'color: var(--pelora-price)',
+    )
   })
 
   it.each([[{}], [{ id: '' }], [{ id: 'abc' }]])(

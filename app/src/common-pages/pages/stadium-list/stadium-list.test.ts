@@ -10,13 +10,13 @@ import {
   resetPages,
   serve,
   type ServiceCall,
-} from '@/pages/my-order/page-harness'
+} from '@/utils/testing/page-harness'
 import { encodeJsonURI } from '@/hooks/app'
 import { framework, storage } from '@/utils/testing/fake-framework'
 import StadiumList from './stadium-list.vue'
 
 vi.mock('@/framework', async (original) =>
-  (await import('@/pages/my-order/page-harness')).orderPageFramework(await original()),
+  (await import('@/utils/testing/page-harness')).pageFramework(await original()),
 )
 // The phone build: positions come from the device.
 vi.mock('@/config', async (original) => ({

@@ -8,13 +8,13 @@ import {
   serve,
   type Route,
   type ServiceCall,
-} from '@/pages/my-order/page-harness'
+} from '@/utils/testing/page-harness'
 import { framework, storage } from '@/utils/testing/fake-framework'
 import FeedbackView from './feedback-view.vue'
 
 const navigateBack = vi.hoisted(() => vi.fn())
 vi.mock('@/framework', async (original) => ({
-  ...(await import('@/pages/my-order/page-harness')).orderPageFramework(await original()),
+  ...(await import('@/utils/testing/page-harness')).pageFramework(await original()),
   navigateBack,
   onUnload: () => undefined,
 }))

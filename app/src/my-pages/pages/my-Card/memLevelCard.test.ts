@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { deferred, fire, ok, openPage, refused, resetPages, serve } from '@/pages/my-order/page-harness'
+import { deferred, fire, ok, openPage, refused, resetPages, serve } from '@/utils/testing/page-harness'
 import { card } from '@/utils/logic/payment/fixtures'
 import MemLevelCard from './memLevelCard.vue'
 
 vi.mock('@/framework', async (original) =>
-  (await import('@/pages/my-order/page-harness')).orderPageFramework(await original()),
+  (await import('@/utils/testing/page-harness')).pageFramework(await original()),
 )
 
 let page: VueWrapper

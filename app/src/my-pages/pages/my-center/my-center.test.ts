@@ -9,7 +9,7 @@ import {
   serve,
   type Route,
   type ServiceCall,
-} from '@/pages/my-order/page-harness'
+} from '@/utils/testing/page-harness'
 import { framework, storage } from '@/utils/testing/fake-framework'
 import MyCenter from './my-center.vue'
 
@@ -20,7 +20,7 @@ const page = vi.hoisted(() => ({
 }))
 
 vi.mock('@/framework', async (original) => {
-  const harness = (await import('@/pages/my-order/page-harness')).orderPageFramework(await original())
+  const harness = (await import('@/utils/testing/page-harness')).pageFramework(await original())
   return {
     ...harness,
     device: { ...harness.device, chooseImage: page.chooseImage },

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { ok, openPage, refused, resetPages, serve, type ServiceCall } from '@/pages/my-order/page-harness'
+import { ok, openPage, refused, resetPages, serve, type ServiceCall } from '@/utils/testing/page-harness'
 import { orderRecord } from '@/utils/logic/orders/fixtures'
 import { framework } from '@/utils/testing/fake-framework'
 import MyOrderDetail from './my-order-detail.vue'
 
 vi.mock('@/framework', async (original) =>
-  (await import('@/pages/my-order/page-harness')).orderPageFramework(await original()),
+  (await import('@/utils/testing/page-harness')).pageFramework(await original()),
 )
 
 const LINES = [

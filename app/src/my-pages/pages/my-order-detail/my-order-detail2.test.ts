@@ -11,13 +11,13 @@ import {
   serve,
   switches,
   type ServiceCall,
-} from '@/pages/my-order/page-harness'
+} from '@/utils/testing/page-harness'
 import { orderCourt, orderLog, orderRecord } from '@/utils/logic/orders/fixtures'
 import { framework } from '@/utils/testing/fake-framework'
 import MyOrderDetail2 from './my-order-detail2.vue'
 
 vi.mock('@/framework', async (original) =>
-  (await import('@/pages/my-order/page-harness')).orderPageFramework(await original()),
+  (await import('@/utils/testing/page-harness')).pageFramework(await original()),
 )
 
 const QUERY = { shopId: '1', billId: '7', OnlineTypeListType: '0' }

@@ -1,21 +1,16 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { RegionEntry } from '@pelora/contract'
 import { ageMap, sexMap, sportsLevelMap } from '@/hooks/form'
-import { framework, resetFramework, storage } from '@/utils/testing/fake-framework'
 import { queryValue } from '@/utils/common/page-address'
 import {
   choicePosition,
   cityText,
   feedbackForm,
-  isSignedIn,
   profileChanges,
   profileForm,
   regionPositions,
   webPageAddress,
-  withSignIn,
 } from './index'
-
-vi.mock('@/framework', async () => (await import('@/utils/testing/fake-framework')).framework)
 
 const TABLES = { sex: sexMap, age: ageMap, sportLevel: sportsLevelMap }
 
@@ -105,29 +100,6 @@ describe('the personal centre form', () => {
 
   it('opens on the first entries while the region list is empty', () => {
     expect(regionPositions([], '湖北省', '宜昌市')).toEqual([0, 0])
-  })
-})
-
-describe('the sign-in gate', () => {
-  beforeEach(resetFramework)
-
-  it('opens the phone-code login without a member record and runs nothing', () => {
-    const action = vi.fn()
-    withSignIn(action)
-    expect(action).not.toHaveBeenCalled()
-    expect(framework.navigateTo).toHaveBeenCalledWith('/pages/password-login/password-login')
-  })
-
-  it.each([
-    ['a record without a token entry', { userId: 1 }],
-    ['a record of any content', 'x'],
-  ])('lets %s pass', (_case, record) => {
-    storage.set('memInfo', JSON.stringify(record))
-    const action = vi.fn()
-    withSignIn(action)
-    expect(isSignedIn()).toBe(true)
-    expect(action).toHaveBeenCalled()
-    expect(framework.navigateTo).not.toHaveBeenCalled()
   })
 })
 

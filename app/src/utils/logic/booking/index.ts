@@ -27,12 +27,6 @@ export {
 } from './handOver.ts'
 export { daysAfterToday } from './dateStrip.ts'
 export { slotCell, SELECTED_COLOUR, type SlotCell, type SlotMark } from './cell.ts'
-export {
-  nextGeneration,
-  isCurrentReply,
-  enterGate,
-  type Generation,
-  type ActionGate,
-} from './requestGuards.ts'
+export { enterGate, type ActionGate } from './requestGuards.ts'
 export type { BoardSlot } from './slot.ts'
 export type { ModalNotice, ToastNotice } from './notices.ts'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { daysAfterToday } from './dateStrip.ts'
-import { enterGate, isCurrentReply, nextGeneration } from './requestGuards.ts'
+import { enterGate } from './requestGuards.ts'
 
 describe.each([
   { value: '7', days: 6 },
@@ -14,13 +14,7 @@ describe.each([
   it(`shows today and ${days} days after it`, () => expect(daysAfterToday(value)).toBe(days))
 })
 
-describe('request guards', () => {
-  it('applies only the reply of the latest request of a kind', () => {
-    const first = nextGeneration(0)
-    const second = nextGeneration(first)
-    expect([isCurrentReply(second, first), isCurrentReply(second, second)]).toEqual([false, true])
-  })
-
+describe('action gates', () => {
   it.each([
     { gate: 'idle', entered: 'running' },
     { gate: 'running', entered: null },

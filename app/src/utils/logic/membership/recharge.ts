@@ -1,5 +1,6 @@
 import { CARD_TYPE, type MemberCard, type RechargeRule } from '@pelora/contract'
-import { isNotBefore, pageAddress } from '@/utils/common'
+import { isNotBefore } from '@/utils/common/date'
+import { pageAddress } from '@/utils/common/page-address'
 
 /** "充值" shows on a stored-value or discount card that is still valid on `today` ("YYYY-MM-DD"). */
 export function rechargeShown(card: Pick<MemberCard, 'cardType' | 'passDate'>, today: string): boolean {

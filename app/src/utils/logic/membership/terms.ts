@@ -1,5 +1,5 @@
 import { CARD_TYPE, UNLIMITED_COUNT, type CardLevel, type MemberCard } from '@pelora/contract'
-import { weekStr } from '@/utils/common'
+import { weekStr } from '@/utils/common/date'
 
 /** One row of a level's terms: a label and its lines (the usage periods take up to three). */
 export interface TermRow {

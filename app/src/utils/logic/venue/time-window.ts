@@ -21,7 +21,7 @@ function hoursAhead(day: ConfigType, now: ConfigType): HourNode[] {
  * Seven days of start hours and durations, never an hour that has begun: from 23:00 on, today has
  * none left and the days start tomorrow.
  */
-export function searchDays(now: ConfigType = new Date()): DayNode[] {
+export function searchDays(now: ConfigType): DayNode[] {
   const days = getDayHourTree(FIRST_START, now)
   days[0].children = hoursAhead(days[0].value, now)
   if (days[0].children.length) return days
@@ -35,7 +35,7 @@ export function searchDays(now: ConfigType = new Date()): DayNode[] {
 }
 
 /** The quick-booking form's first date: now to the hour, or 00:00 tomorrow once today has no hour left. */
-export function firstSearchDate(now: ConfigType = new Date()): Date {
+export function firstSearchDate(now: ConfigType): Date {
   const current = dayjs(now)
   return current.hour() >= 23
     ? current.add(1, 'day').startOf('day').toDate()
@@ -43,7 +43,7 @@ export function firstSearchDate(now: ConfigType = new Date()): Date {
 }
 
 /** The start hours that the form offers for a date. */
-export function searchHours(date: ConfigType, now: ConfigType = new Date()): HourNode[] {
+export function searchHours(date: ConfigType, now: ConfigType): HourNode[] {
   return hoursAhead(date, now)
 }
 
@@ -88,7 +88,7 @@ export type DateTimeNode = PickerNode<Date | number | null>
 
 export const ANY_TIME = '不限时间'
 
-export function dateTimeTree(now: ConfigType = new Date()): DateTimeNode[] {
+export function dateTimeTree(now: ConfigType): DateTimeNode[] {
   return [{ text: ANY_TIME, value: null, children: [] }, ...searchDays(now)]
 }
 

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { latestOnly } from './latest'
 import {
   footerAfter,
   foundText,
@@ -113,14 +112,5 @@ describe('the venues on screen', () => {
 
   it('shows nothing and a loading footer before the first page', () => {
     expect(noListedPages()).toEqual({ venues: [], page: -1, footer: 'loading' })
-  })
-})
-
-describe('latestOnly', () => {
-  it('lets only the latest load change the page', () => {
-    const loads = latestOnly()
-    const first = loads.take()
-    const second = loads.take()
-    expect([loads.isLatest(first), loads.isLatest(second)]).toEqual([false, true])
   })
 })

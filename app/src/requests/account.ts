@@ -7,7 +7,7 @@ import {
   type ProfileChanges,
   type SignInRoad,
 } from '@pelora/contract'
-import { ApiError, getData, postData, postDataLogin, servicePost } from '@/utils/request'
+import { getData, postData, postDataLogin, serviceGet, servicePost } from '@/utils/request'
 
 /** The account's calls to the booking service. Failures have been shown by the API client when they reject. */
 
@@ -41,12 +41,10 @@ export function sendFeedback(form: FeedbackForm) {
   return servicePost(ENDPOINTS.createFeedBack, { ...form })
 }
 
-/** The call's result, or undefined when it failed after the API client had shown why. */
-export async function reported<T>(call: Promise<T>): Promise<T | undefined> {
-  try {
-    return await call
-  } catch (error) {
-    if (error instanceof ApiError) return undefined
-    throw error
-  }
+/** The user's information by mobile (its `memCardNo`). */
+export function userInformation(mobile: string) {
+  return serviceGet(ENDPOINTS.myInformation, { mobile })
 }
+
+/** A new avatar picture goes past the API client (no modal, no 401 rule) and fails with `UploadError`. */
+export { uploadImage as uploadAvatar, UploadError } from '@/utils/request'

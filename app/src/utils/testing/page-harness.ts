@@ -1,7 +1,7 @@
 /**
- * What the order pages' component tests stand on: the stand-in framework with the page lifecycle
+ * What the pages' component tests stand on: the stand-in framework with the page lifecycle
  * captured, modals that run their confirm action, and a fake booking service behind the real API client.
- * Use it with vi.mock('@/framework', async (original) => (await import('@/pages/my-order/page-harness')).orderPageFramework(await original())).
+ * Use it with vi.mock('@/framework', async (original) => (await import('@/utils/testing/page-harness')).pageFramework(await original())).
  */
 import { flushPromises, mount } from '@vue/test-utils'
 import { vi } from 'vitest'
@@ -40,7 +40,7 @@ async function showModal(options: ModalOptions) {
   return { confirm: true, cancel: false }
 }
 
-export function orderPageFramework(original: object) {
+export function pageFramework(original: object) {
   return {
     ...original,
     ...framework,

@@ -1,6 +1,6 @@
 import { APPLICATION_SOURCE, ENDPOINTS, SMS_TYPE } from '@pelora/contract'
 import { postData } from '@/utils/request'
-import type { RegistrationForm } from './rules'
+import type { RegistrationForm } from '@/utils/logic/register'
 
 /** The registration's calls to the booking service; they reject after the API client has shown why. */
 

@@ -1,7 +1,7 @@
 import type { MemberRecord, SignInRecord } from '@pelora/contract'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/framework'
-import { goLogin } from '@/utils/common/login'
-import { STORAGE_KEYS } from '@/utils/common/storage-keys'
+import { goLogin } from './login'
+import { STORAGE_KEYS } from './storage-keys'
 
 /** The stored member record; its presence alone means signed in, whatever it holds. */
 export function storedMember(): Partial<MemberRecord> | undefined {

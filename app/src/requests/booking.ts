@@ -1,13 +1,17 @@
 /** The booking service calls of the booking board and the order confirmation. */
 import {
   ENDPOINTS,
+  type MemCardListQuery,
   IDEMPOTENCY_HEADER,
   type BookingCalculateBody,
   type SentParams,
+  type SysName,
   type UnpaidBookingBody,
   type UseMemCardBody,
 } from '@pelora/contract'
 import { getData, postData, querySysConfig, serviceGet, servicePost } from '@/utils/request'
+import type { PayHours } from '@/utils/logic/pay-time'
+import { reported } from './reported'
 
 type Id = number | string
 
@@ -18,12 +22,25 @@ type Id = number | string
 export async function readSwitch(
   query: SentParams<typeof ENDPOINTS.querySysConfig>,
 ): Promise<string | undefined> {
-  try {
-    const { data } = await querySysConfig(query)
-    return data.errno === 200 ? String(data.data ?? '') : undefined
-  } catch {
-    return undefined
-  }
+  const reply = await reported(querySysConfig(query))
+  return reply?.data.errno === 200 ? String(reply.data.data ?? '') : undefined
+}
+
+/** A switch's value as the service sent it; undefined when it was not read (the client has shown why). */
+async function switchValue(shopId: Id, sysName: SysName): Promise<{ value: unknown } | undefined> {
+  const reply = await reported(querySysConfig({ shopId, sysName }))
+  return reply?.data.errno === 200 ? { value: reply.data.data } : undefined
+}
+
+/** The venue's payment hours; undefined when a switch could not be read. */
+export async function payHours(shopId: Id): Promise<PayHours | undefined> {
+  const limited = await switchValue(shopId, 'IsPayTime')
+  if (!limited) return undefined
+  if (limited.value !== '1') return { limited: false, begin: '', end: '' }
+  const begin = await switchValue(shopId, 'PayBeginTime')
+  const end = begin && (await switchValue(shopId, 'PayEndTime'))
+  if (!begin || !end) return undefined
+  return { limited: true, begin: String(begin.value ?? ''), end: String(end.value ?? '') }
 }
 
 export const courtTypeList = (shopId: Id) => getData(ENDPOINTS.queryDeskTypeList, { shopId })
@@ -38,6 +55,9 @@ export const bookingCalculate = (body: BookingCalculateBody) =>
 export const roomShop = (shopId: Id) => serviceGet(ENDPOINTS.queryRoomShop, { shopId })
 
 export const venueDetail = (shopId: Id) => postData(ENDPOINTS.queryShopById, { shopId })
+
+/** The player's cards at the venue, those that may pay for the booking. */
+export const payingCards = (query: MemCardListQuery) => getData(ENDPOINTS.getMemCardList, query)
 
 export const merchantPayStatus = (enterpriseId: Id) => getData(ENDPOINTS.queryMerchant, { enterpriseId })
 

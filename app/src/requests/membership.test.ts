@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { framework, resetFramework } from '@/utils/testing/fake-framework'
-import { requestAtVenue } from './requests'
+import { requestAtVenue } from './membership'
 
 vi.mock('@/framework', async () => (await import('@/utils/testing/fake-framework')).framework)
 

@@ -4,6 +4,7 @@ import { getStorageSync } from '@/framework'
 import { STORAGE_KEYS } from '@/utils/common'
 import { merchantTakesOnlinePayment } from '@/utils/logic/payment'
 import { getData, postData } from '@/utils/request'
+import { reported } from './reported'
 
 type Id = number | string
 
@@ -34,14 +35,10 @@ export async function requestAtVenue(
   merchantId: Id,
   body: CardRequestBody,
 ): Promise<'accepted' | 'closed' | 'failed'> {
-  try {
-    const merchant = await merchantPayStatus(merchantId)
-    if (merchant.errno !== 200) return 'failed'
-    if (!merchantTakesOnlinePayment(merchant.data)) return 'closed'
-    // Copied: the client writes the session token into the object it is given.
-    const recorded = await postData(ENDPOINTS.memCardRequest, { ...body })
-    return recorded.errno === 200 ? 'accepted' : 'failed'
-  } catch {
-    return 'failed'
-  }
+  const merchant = await reported(merchantPayStatus(merchantId))
+  if (merchant?.errno !== 200) return 'failed'
+  if (!merchantTakesOnlinePayment(merchant.data)) return 'closed'
+  // Copied: the client writes the session token into the object it is given.
+  const recorded = await reported(postData(ENDPOINTS.memCardRequest, { ...body }))
+  return recorded?.errno === 200 ? 'accepted' : 'failed'
 }

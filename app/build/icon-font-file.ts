@@ -1,0 +1,71 @@
+import { createHash } from 'node:crypto'
+import { dirname, posix } from 'node:path'
+import subsetFont from 'subset-font'
+import type { Plugin } from 'vite'
+
+// The face's own sources and display rule, whose parentheses (the data address) may hold semicolons.
+const FONT_SOURCES = /(src|font-display)\s*:(?:[^;()]|\([^)]*\))*;?/g
+const INLINED_FONT_FACE = /@font-face\{[^}]*url\(data:font\/woff2;[^,)]*base64,([A-Za-z0-9+/=]+)\)[^}]*\}/
+// The icons that the home page shows before anything is tapped.
+const FIRST_SCREEN_ICONS = ['search']
+const LAST_CODE_POINT = 0x10ffff
+
+/** The code point of an icon, from its rule `.van-icon-<name>:before{content:"…"}` (raw or escaped). */
+export function iconCodePoint(css: string, name: string): number {
+  const match = new RegExp(`\\.van-icon-${name}:before\\{content:"(\\\\[0-9a-fA-F]+|.)"`, 'u').exec(css)
+  if (!match) throw new Error(`the icon styles name no icon "${name}"`)
+  const content = match[1]
+  return content.startsWith('\\') ? parseInt(content.slice(1), 16) : (content.codePointAt(0) ?? 0)
+}
+
+const hex = (code: number) => code.toString(16).toUpperCase()
+
+/** A unicode-range of everything but the given code points. */
+export function allBut(codes: number[]): string {
+  const ranges: string[] = []
+  let from = 0
+  for (const code of [...codes].sort((a, b) => a - b)) {
+    if (code > from) ranges.push(`U+${hex(from)}-${hex(code - 1)}`)
+    from = code + 1
+  }
+  if (from <= LAST_CODE_POINT) ranges.push(`U+${hex(from)}-${hex(LAST_CODE_POINT)}`)
+  return ranges.join(',')
+}
+
+/**
+ * Vant's icon font comes inlined in its CSS, where it holds up the first paint of every page however
+ * few icons the page shows. The build moves it into a file of its own, which the browser fetches once
+ * an icon outside the first screen is drawn; the first screen's few icons stay inlined as a tiny face of
+ * the same family. Icons, unlike text, have no readable stand-in, so they wait for their face (display block).
+ */
+export function iconFontFile(): Plugin {
+  return {
+    name: 'pelora-icon-font-file',
+    apply: 'build',
+    async generateBundle(_options, bundle) {
+      for (const asset of Object.values(bundle)) {
+        if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue
+        const css = typeof asset.source === 'string' ? asset.source : Buffer.from(asset.source).toString()
+        const inlined = INLINED_FONT_FACE.exec(css)
+        if (!inlined) continue
+        const [face, base64] = inlined
+        const font = Buffer.from(base64, 'base64')
+        const name = `vant-icon-${createHash('sha256').update(font).digest('hex').slice(0, 8)}.woff2`
+        const fileName = posix.join(dirname(asset.fileName), name)
+        if (!bundle[fileName]) this.emitFile({ type: 'asset', fileName, source: font })
+        const codes = FIRST_SCREEN_ICONS.map((icon) => iconCodePoint(css, icon))
+        const firstScreen = await subsetFont(font, String.fromCodePoint(...codes), { targetFormat: 'woff2' })
+        const rules = face.slice('@font-face{'.length, -1).replace(FONT_SOURCES, '').replace(/;$/, '')
+        const faceOf = (source: string, range: string) =>
+          `@font-face{${rules};font-display:block;src:${source} format("woff2");unicode-range:${range}}`
+        asset.source = css.replace(
+          face,
+          faceOf(
+            `url(data:font/woff2;base64,${firstScreen.toString('base64')})`,
+            codes.map((code) => `U+${hex(code)}`).join(','),
+          ) + faceOf(`url(./${name})`, allBut(codes)),
+        )
+      }
+    },
+  }
+}
