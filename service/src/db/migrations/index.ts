@@ -4,6 +4,7 @@ import * as courtPricesAndHolidays from './2026-12-22-02-court-prices-and-holida
 import * as codeRequestClients from './2026-12-22-06-code-request-clients.ts'
 import * as cardRequests from './2026-12-22-09-card-requests.ts'
 import * as lookupIndexes from './2026-12-22-10-lookup-indexes.ts'
+import * as cityScaleIndexes from './2027-01-02-01-city-scale-indexes.ts'
 
 /** Every migration, by name; names begin with their date so that they sort in the order they were written. */
 export const migrations: Record<string, Migration> = {
@@ -12,4 +13,5 @@ export const migrations: Record<string, Migration> = {
   '2026-12-22-06-code-request-clients': codeRequestClients,
   '2026-12-22-09-card-requests': cardRequests,
   '2026-12-22-10-lookup-indexes': lookupIndexes,
+  '2027-01-02-01-city-scale-indexes': cityScaleIndexes,
 }
