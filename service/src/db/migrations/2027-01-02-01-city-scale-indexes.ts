@@ -7,8 +7,14 @@ import type { Kysely } from 'kysely'
 // unpaid orders by age (the hold sweep, inside its write transaction).
 
 const INDEXES: { name: string; table: string; columns: string[] }[] = [
-  { name: 'venues_province', table: 'venues', columns: ['province'] },
-  { name: 'venues_district', table: 'venues', columns: ['district'] },
+  // A region's venues counted from the indexes alone, whichever level the region's name is.
+  { name: 'venues_city_state', table: 'venues', columns: ['city', 'online_state'] },
+  { name: 'venues_district_state', table: 'venues', columns: ['district', 'online_state', 'city'] },
+  {
+    name: 'venues_province_state',
+    table: 'venues',
+    columns: ['province', 'online_state', 'city', 'district'],
+  },
   { name: 'venues_position', table: 'venues', columns: ['latitude', 'longitude'] },
   { name: 'promotions_venue', table: 'promotions', columns: ['venue_id'] },
   { name: 'court_partners_partner', table: 'court_partners', columns: ['partner_court_id'] },

@@ -78,17 +78,23 @@ async function loadCourtDays(
   if (courts.length === 0) return []
   const courtIds = courts.map((court) => court.id)
 
-  const [rows, plans, partners] = await Promise.all([
-    db
-      .selectFrom('time_rows')
-      .select(['court_type_id', 'start_time', 'end_time'])
-      .where('court_type_id', 'in', typeIds)
-      .execute(),
+  // Only the rows that overlap the window decide, and only their prices; a row ending at or before its
+  // start runs to midnight.
+  const rows = await db
+    .selectFrom('time_rows')
+    .select(['court_type_id', 'start_time', 'end_time'])
+    .where('court_type_id', 'in', typeIds)
+    .where('start_time', '<', window.end)
+    .where((eb) => eb.or([eb('end_time', '>', window.begin), eb('end_time', '<=', eb.ref('start_time'))]))
+    .execute()
+  if (rows.length === 0) return []
+  const [plans, partners] = await Promise.all([
     db
       .selectFrom('price_plans')
       .select(['court_type_id', 'court_id', 'start_time', 'price_fen'])
       .where('court_type_id', 'in', typeIds)
       .where('weekday', '=', window.weekday)
+      .where('start_time', 'in', [...new Set(rows.map((row) => row.start_time))])
       .execute(),
     // One row per direction is the rule, but either direction alone already links two courts.
     db

@@ -1,4 +1,4 @@
-import { sql, type SelectQueryBuilder } from 'kysely'
+import { sql, type ExpressionBuilder, type SelectQueryBuilder, type SqlBool } from 'kysely'
 import type { VenueRecord } from '@pelora/contract'
 import type { Db } from '../../db/connection.ts'
 import type { Database } from '../../db/schema.ts'
@@ -40,14 +40,33 @@ interface Candidate {
   latitude: number
 }
 
-/** The venues that pass the list's filters, as a query to narrow further. */
-function filtered<O>(query: SelectQueryBuilder<Database, 'venues', O>, filter: VenueFilter) {
-  if (filter.area) {
-    const area = filter.area
-    query = query.where((eb) =>
-      eb.or([eb('city', '=', area), eb('district', '=', area), eb('province', '=', area)]),
-    )
+/**
+ * How a query picks the venues of the region asked for, by the index it leaves the database to use:
+ * `anyLevel` through the region indexes (one lookup per level, the matches joined); `besidePosition`
+ * through none, so that the position index narrows the venues; the `levels` pick the region's venues at
+ * one level each and never the same venue twice, so that their counts add up.
+ */
+type AreaMatch = 'anyLevel' | 'besidePosition' | 0 | 1 | 2
+
+function inArea(area: string, match: AreaMatch) {
+  return (eb: ExpressionBuilder<Database, 'venues'>) => {
+    if (match === 'anyLevel')
+      return eb.or([eb('city', '=', area), eb('district', '=', area), eb('province', '=', area)])
+    if (match === 'besidePosition')
+      return sql<SqlBool>`${area} in (${sql.ref('city')}, ${sql.ref('district')}, ${sql.ref('province')})`
+    if (match === 0) return eb('city', '=', area)
+    if (match === 1) return eb.and([eb('district', '=', area), eb('city', '<>', area)])
+    return eb.and([eb('province', '=', area), eb('city', '<>', area), eb('district', '<>', area)])
   }
+}
+
+/** The venues that pass the list's filters, as a query to narrow further. */
+function filtered<O>(
+  query: SelectQueryBuilder<Database, 'venues', O>,
+  filter: VenueFilter,
+  match: AreaMatch,
+) {
+  if (filter.area) query = query.where(inArea(filter.area, match))
   if (filter.onlineState !== undefined) query = query.where('online_state', '=', filter.onlineState)
   if (filter.sportFlag !== undefined) {
     // Flags are stored joined by ",": framing both sides with "," matches whole flags only (2 is not 12).
@@ -61,11 +80,17 @@ function filtered<O>(query: SelectQueryBuilder<Database, 'venues', O>, filter: V
   return query
 }
 
+/** The number of venues that pass the filters: a region's counted a level at a time, each from its index. */
 async function countCandidates(db: Db, filter: VenueFilter): Promise<number> {
-  const row = await filtered(db.selectFrom('venues'), filter)
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .executeTakeFirstOrThrow()
-  return Number(row.n)
+  const levels: AreaMatch[] = filter.area ? [0, 1, 2] : ['anyLevel']
+  const counts = await Promise.all(
+    levels.map((level) =>
+      filtered(db.selectFrom('venues'), filter, level)
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow(),
+    ),
+  )
+  return counts.reduce((sum, row) => sum + Number(row.n), 0)
 }
 
 const CANDIDATE_COLUMNS = ['id', 'sort', 'longitude', 'latitude'] as const
@@ -74,7 +99,7 @@ const bySort = (a: Candidate, b: Candidate) => a.sort - b.sort || a.id - b.id
 /** Candidates in the venues' own order, a batch at a time, cut by the database. */
 async function* inVenueOrder(db: Db, filter: VenueFilter, from: number, batch: number) {
   for (let offset = from; ; offset += batch) {
-    const rows = await filtered(db.selectFrom('venues').select(CANDIDATE_COLUMNS), filter)
+    const rows = await filtered(db.selectFrom('venues').select(CANDIDATE_COLUMNS), filter, 'anyLevel')
       .orderBy('sort')
       .orderBy('id')
       .limit(batch)
@@ -95,8 +120,8 @@ async function* nearestFirst(db: Db, filter: VenueFilter, from: Position, total:
   let given = 0
   for (let radiusKm = FIRST_RADIUS_KM; given < total; radiusKm *= 2) {
     const box = searchBox(from, radiusKm)
-    let query = filtered(db.selectFrom('venues').select(CANDIDATE_COLUMNS), filter).where((eb) =>
-      eb.between('latitude', box.minLatitude, box.maxLatitude),
+    let query = filtered(db.selectFrom('venues').select(CANDIDATE_COLUMNS), filter, 'besidePosition').where(
+      (eb) => eb.between('latitude', box.minLatitude, box.maxLatitude),
     )
     if (box.longitudes)
       query = query.where((eb) => eb.between('longitude', box.longitudes!.min, box.longitudes!.max))
