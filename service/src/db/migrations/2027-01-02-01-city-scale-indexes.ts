@@ -7,13 +7,18 @@ import type { Kysely } from 'kysely'
 // unpaid orders by age (the hold sweep, inside its write transaction).
 
 const INDEXES: { name: string; table: string; columns: string[] }[] = [
-  // A region's venues counted from the indexes alone, whichever level the region's name is.
-  { name: 'venues_city_state', table: 'venues', columns: ['city', 'online_state'] },
-  { name: 'venues_district_state', table: 'venues', columns: ['district', 'online_state', 'city'] },
+  // A region's venues counted from the indexes alone, whichever level the region's name is, with or
+  // without the sport asked for.
+  { name: 'venues_city_state', table: 'venues', columns: ['city', 'online_state', 'support_booking'] },
+  {
+    name: 'venues_district_state',
+    table: 'venues',
+    columns: ['district', 'online_state', 'city', 'support_booking'],
+  },
   {
     name: 'venues_province_state',
     table: 'venues',
-    columns: ['province', 'online_state', 'city', 'district'],
+    columns: ['province', 'online_state', 'city', 'district', 'support_booking'],
   },
   { name: 'venues_position', table: 'venues', columns: ['latitude', 'longitude'] },
   { name: 'promotions_venue', table: 'promotions', columns: ['venue_id'] },
