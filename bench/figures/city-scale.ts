@@ -1,8 +1,8 @@
 /**
  * The service in a city grown to a multiple of the demo (`--scale N`): the city generated on SQLite and on
  * PostgreSQL, the compiled service started on it, and the venue list, the quick search, the board and
- * the pricing each loaded by autocannon with 10 connections and a browser's request headers; p50, p99
- * and throughput per request, and how long the city took to generate.
+ * the pricing each loaded by autocannon with a browser's request headers, with 10 connections and with
+ * one; p50, p99 and throughput per request, and how long the city took to generate.
  */
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -34,6 +34,7 @@ const VENUE = { shopId: 1, shopName: '西陵星空羽毛球馆' }
 // The default position of the app, in 宜昌市.
 const POSITION = { longitude: '111.338804', latitude: '30.71782' }
 const BADMINTON = 2
+const HUNG_UP = 'Premature close'
 
 /** Goals at every scale, in ms: p50 and p99. */
 const GOALS: Record<string, { p50?: number; p99: number }> = {
@@ -104,13 +105,13 @@ async function targets(origin: string): Promise<Target[]> {
   ]
 }
 
-async function load(origin: string, target: Target, seconds: number) {
+async function load(origin: string, target: Target, seconds: number, connections = CONNECTIONS) {
   const result = await autocannon({
     url: origin + target.path,
     method: 'POST',
     headers: BROWSER_HEADERS,
     body: target.body,
-    connections: CONNECTIONS,
+    connections,
     duration: seconds,
   })
   return {
@@ -170,18 +171,33 @@ async function measureOn(
       if (goal.p50 !== undefined) figures.push(atMost(`${name} p50`, measured.p50, 'ms', goal.p50, note))
       else figures.push(printed(`${name} p50`, measured.p50, 'ms', note))
       figures.push(atMost(`${name} p99`, measured.p99, 'ms', goal.p99))
+      // One request at a time: what a request costs the service, without the queue of the others.
+      const alone = await load(service.origin, target, SECONDS, 1)
+      figures.push(
+        printed(
+          `${name} p50, one connection`,
+          alone.p50,
+          'ms',
+          `p99 ${alone.p99} ms, ${Math.round(alone.requestsPerSecond)} req/s`,
+        ),
+      )
     }
   } finally {
     await service.stop()
   }
-  const failures = await loggedFailures(logFile)
+  // autocannon drops the requests still in flight when a run's time is up; the compressed replies it
+  // leaves unread are logged as "Premature close". Those are the load's doing, not the service's.
+  const logged = await loggedFailures(logFile)
+  const failures = logged.filter((failure) => failure.error !== HUNG_UP)
   figures.push(
     atMost(
       `city ${scale}× (${label}): errors logged`,
       failures.length,
       '',
       0,
-      failures[0]?.error || undefined,
+      [failures[0]?.error, `${logged.length - failures.length} replies left unread at the end of a run`]
+        .filter(Boolean)
+        .join('; '),
     ),
   )
   return figures
