@@ -70,10 +70,13 @@ async function fullScans(t: TestApp, query: CompiledQuery): Promise<string[]> {
       .map((row) => /^SCAN (\w+)/.exec(row.detail)?.[1] ?? '')
       .filter((table) => GROWING.has(table))
   }
-  // The small fixture would make a sequential scan the cheapest plan; with it priced out, one that
-  // remains means there is no index to take.
+  // On the small fixture a table is a page or two, and the planner reads it whole (itself or one of its
+  // indexes end to end) whatever indexes it has. With every way but a bitmap priced out, a plan must look
+  // rows up through an index condition; one that still scans, or that looks up on an index's later
+  // column only, has no index to take.
   return t.db.transaction().execute(async (trx) => {
-    await sql`set local enable_seqscan = off`.execute(trx)
+    for (const way of ['seqscan', 'indexscan', 'indexonlyscan'])
+      await sql`select set_config(${'enable_' + way}, 'off', true)`.execute(trx)
     const leading = await leadingColumns(trx)
     const { rows } = await trx.getExecutor().executeQuery<{ 'QUERY PLAN': unknown }>({
       ...query,
