@@ -162,12 +162,21 @@ async function measureOn(
     const endpoints = await targets(service.origin)
     for (const target of endpoints) await load(service.origin, target, WARM_UP_SECONDS)
     for (const target of endpoints) {
+      const name = `city ${scale}× (${label}): ${target.name}`
+      // autocannon counts answers, not what they say: a refusal inside the envelope would pass for speed.
+      const refusal = await call(service.origin, target.path, target.body).then(
+        () => '',
+        (error: Error) => error.message,
+      )
+      if (refusal) {
+        figures.push(unmeasurable(name, 'ms', '', `failed: ${refusal}`))
+        continue
+      }
       const measured = await load(service.origin, target, SECONDS)
       const note =
         `${Math.round(measured.requestsPerSecond)} req/s, ${CONNECTIONS} connections, ${SECONDS} s` +
         (measured.failed ? `; ${measured.failed} requests failed` : '')
       const goal = GOALS[target.name]
-      const name = `city ${scale}× (${label}): ${target.name}`
       if (goal.p50 !== undefined) figures.push(atMost(`${name} p50`, measured.p50, 'ms', goal.p50, note))
       else figures.push(printed(`${name} p50`, measured.p50, 'ms', note))
       figures.push(atMost(`${name} p99`, measured.p99, 'ms', goal.p99))
