@@ -182,9 +182,12 @@ async function freePage(db: Db, filter: VenueFilter, window: BookingWindow) {
   search: for await (const batch of inListOrder(db, filter, candidates, 0, CHECKED_AT_ONCE)) {
     for (let at = 0; at < batch.length; at += CHECKED_AT_ONCE) {
       const ids = batch.slice(at, at + CHECKED_AT_ONCE).map((venue) => venue.id)
-      const open = await venuesBookableOn(db, ids, window.date, today)
-      const freeHere = await venuesFreeThrough(db, [...open], filter.sportFlag, window, filter.clock)
-      free.push(...ids.filter((id) => freeHere.has(id)))
+      // Asked side by side: on PostgreSQL each query is a round trip of its own.
+      const [open, freeHere] = await Promise.all([
+        venuesBookableOn(db, ids, window.date, today),
+        venuesFreeThrough(db, ids, filter.sportFlag, window, filter.clock),
+      ])
+      free.push(...ids.filter((id) => open.has(id) && freeHere.has(id)))
       if (free.length >= Math.max(wanted, FREE_VENUES_COUNTED)) break search
     }
   }
