@@ -81,10 +81,7 @@ export function loggerOptions(
   stream?: DestinationStream,
 ): FastifyServerOptions['logger'] {
   const destination =
-    stream ??
-    (format === 'pretty'
-      ? pretty({ translateTime: 'SYS:HH:MM:ss', ignore: NOT_PRETTY, sync: true })
-      : undefined)
+    stream ?? (format === 'pretty' ? pretty({ translateTime: 'SYS:HH:MM:ss', ignore: NOT_PRETTY, sync: true }) : undefined)
   return {
     level,
     formatters: { log: (fields) => withoutSecrets(fields, SERIALIZED) },
@@ -100,11 +97,7 @@ export function loggerOptions(
 export class RequestLines extends LogController {
   override incomingRequest(): void {}
 
-  override requestCompleted(
-    error: Error | null | undefined,
-    request: FastifyRequest,
-    reply: FastifyReply,
-  ): void {
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
     const url = urlWithoutSecrets(request.url)
     const line = `${request.method} ${url} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`
     const fields = { res: reply, responseTime: reply.elapsedTime }
