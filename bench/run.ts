@@ -1,8 +1,9 @@
 /**
- * `npm run bench [-- family …] [-- --profile]`: builds what it needs, starts what it measures on loopback,
- * prints one line per figure and writes the same to bench/results.json. Families: bytes, rules,
- * contention, throughput, lcp, screen, lighthouse (all when none is named). --profile also writes a CPU
- * profile of the service and Chromium traces of the first home and board runs to bench/profiles/.
+ * `npm run bench [-- family …] [-- --profile] [-- --scale N]`: builds what it needs, starts what it measures
+ * on loopback, prints one line per figure and writes the same to bench/results.json. Families: bytes,
+ * rules, contention, throughput, load, city, lcp, screen, lighthouse (all when none is named). --profile
+ * also writes a CPU profile of the service and Chromium traces of the first home and board runs to
+ * bench/profiles/. --scale sets the city family's multiple of the demo (1, 10, 100 or 1000; 100 when not given).
  */
 import { mkdirSync } from 'node:fs'
 import { cpus, loadavg } from 'node:os'
@@ -11,6 +12,7 @@ import { startProduct, type RunningProduct } from '../app/e2e/product.ts'
 import { measureBoardRules } from './figures/board-rules.ts'
 import { measureBoardScreen } from './figures/board-screen.ts'
 import { measureBytes } from './figures/bytes.ts'
+import { measureCityScale } from './figures/city-scale.ts'
 import { measureContention } from './figures/contention.ts'
 import { measureHomeLcp } from './figures/home-lcp.ts'
 import { measureLighthouse } from './figures/lighthouse.ts'
@@ -21,6 +23,7 @@ import { buildApp, buildBareVue, type Build } from './lib/build.ts'
 import type { Figure } from './lib/figures.ts'
 import { printFigures, writeResults } from './lib/report.ts'
 import { signInDemoPlayer } from './lib/session.ts'
+import { SCALES } from '../service/src/db/scale/index.ts'
 
 const FAMILIES = [
   'bytes',
@@ -28,6 +31,7 @@ const FAMILIES = [
   'contention',
   'throughput',
   'load',
+  'city',
   'lcp',
   'screen',
   'lighthouse',
@@ -39,7 +43,11 @@ const PROFILES = fileURLToPath(new URL('./profiles/', import.meta.url))
 
 const args = process.argv.slice(2)
 const profile = args.includes('--profile')
-const named = args.filter((arg) => !arg.startsWith('--'))
+const scaleAt = args.indexOf('--scale')
+const scale = scaleAt >= 0 ? Number(args[scaleAt + 1]) : 100
+if (!(SCALES as readonly number[]).includes(scale))
+  throw new Error(`--scale takes one of ${SCALES.join(', ')}; got "${args[scaleAt + 1]}"`)
+const named = args.filter((arg, at) => !arg.startsWith('--') && (scaleAt < 0 || at !== scaleAt + 1))
 for (const name of named)
   if (!(FAMILIES as readonly string[]).includes(name))
     throw new Error(`no figure family "${name}"; there are ${FAMILIES.join(', ')}`)
@@ -84,6 +92,9 @@ try {
   )
   await measure('load', '200 players on the main road, SQLite and PostgreSQL (about 3 minutes)', () =>
     measureLoad(),
+  )
+  await measure('city', `the service in a city ${scale}× the demo, SQLite and PostgreSQL`, () =>
+    measureCityScale(scale),
   )
   if (wanted('lcp') || wanted('screen') || wanted('lighthouse')) {
     const product = await startProduct({ APP_DIST: app.dir })

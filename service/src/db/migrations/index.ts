@@ -6,6 +6,7 @@ import * as cardRequests from './2026-12-22-09-card-requests.ts'
 import * as lookupIndexes from './2026-12-22-10-lookup-indexes.ts'
 import * as idempotentRequests from './2026-12-23-01-idempotent-requests.ts'
 import * as codeTriesByClient from './2027-01-02-01-code-tries-by-client.ts'
+import * as cityScaleIndexes from './2027-01-02-02-city-scale-indexes.ts'
 import * as payments from './2027-01-02-05-payments.ts'
 
 /** Every migration, by name; names begin with their date so that they sort in the order they were written. */
@@ -17,5 +18,6 @@ export const migrations: Record<string, Migration> = {
   '2026-12-22-10-lookup-indexes': lookupIndexes,
   '2026-12-23-01-idempotent-requests': idempotentRequests,
   '2027-01-02-01-code-tries-by-client': codeTriesByClient,
+  '2027-01-02-02-city-scale-indexes': cityScaleIndexes,
   '2027-01-02-05-payments': payments,
 }

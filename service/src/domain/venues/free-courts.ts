@@ -64,31 +64,28 @@ async function loadCourtDays(
   window: BookingWindow,
   holds: BookingClock,
 ): Promise<{ venueId: number; day: CourtDay }[]> {
-  let typesQuery = db.selectFrom('court_types').select(['id']).where('venue_id', 'in', venueIds)
-  if (sportFlag !== undefined) typesQuery = typesQuery.where('sport_flag', '=', sportFlag)
-  const typeIds = (await typesQuery.execute()).map((type) => type.id)
-  if (typeIds.length === 0) return []
-
-  const courts = await db
+  // Three rounds of queries, each asking what the one before made known.
+  let courtsQuery = db
     .selectFrom('courts')
-    .select(['id', 'venue_id', 'court_type_id'])
-    .where('court_type_id', 'in', typeIds)
-    .where('enabled', '=', 1)
-    .execute()
+    .innerJoin('court_types', 'court_types.id', 'courts.court_type_id')
+    .select(['courts.id', 'courts.venue_id', 'courts.court_type_id'])
+    .where('court_types.venue_id', 'in', venueIds)
+    .where('courts.enabled', '=', 1)
+  if (sportFlag !== undefined) courtsQuery = courtsQuery.where('court_types.sport_flag', '=', sportFlag)
+  const courts = await courtsQuery.execute()
   if (courts.length === 0) return []
   const courtIds = courts.map((court) => court.id)
+  const typeIds = [...new Set(courts.map((court) => court.court_type_id))]
 
-  const [rows, plans, partners] = await Promise.all([
+  const [rows, partners] = await Promise.all([
+    // Only the rows that overlap the window decide, and only their prices; a row ending at or before its
+    // start runs to midnight.
     db
       .selectFrom('time_rows')
       .select(['court_type_id', 'start_time', 'end_time'])
       .where('court_type_id', 'in', typeIds)
-      .execute(),
-    db
-      .selectFrom('price_plans')
-      .select(['court_type_id', 'court_id', 'start_time', 'price_fen'])
-      .where('court_type_id', 'in', typeIds)
-      .where('weekday', '=', window.weekday)
+      .where('start_time', '<', window.end)
+      .where((eb) => eb.or([eb('end_time', '>', window.begin), eb('end_time', '<=', eb.ref('start_time'))]))
       .execute(),
     // One row per direction is the rule, but either direction alone already links two courts.
     db
@@ -97,6 +94,7 @@ async function loadCourtDays(
       .where((eb) => eb.or([eb('court_id', 'in', courtIds), eb('partner_court_id', 'in', courtIds)]))
       .execute(),
   ])
+  if (rows.length === 0) return []
   const partnersOf = new Map<number, Set<number>>()
   const link = (from: number, to: number) => partnersOf.set(from, (partnersOf.get(from) ?? new Set()).add(to))
   for (const row of partners) {
@@ -104,7 +102,14 @@ async function loadCourtDays(
     link(row.partner_court_id, row.court_id)
   }
   const watched = [...new Set([...courtIds, ...partnersOf.keys()])]
-  const [bookings, closures] = await Promise.all([
+  const [plans, bookings, closures] = await Promise.all([
+    db
+      .selectFrom('price_plans')
+      .select(['court_type_id', 'court_id', 'start_time', 'price_fen'])
+      .where('court_type_id', 'in', typeIds)
+      .where('weekday', '=', window.weekday)
+      .where('start_time', 'in', [...new Set(rows.map((row) => row.start_time))])
+      .execute(),
     db
       .selectFrom('bookings')
       .innerJoin('order_lines', 'order_lines.id', 'bookings.order_line_id')

@@ -1,10 +1,12 @@
-import { sql } from 'kysely'
+import { sql, type ExpressionBuilder, type SelectQueryBuilder, type SqlBool } from 'kysely'
 import type { VenueRecord } from '@pelora/contract'
 import type { Db } from '../../db/connection.ts'
+import type { Database } from '../../db/schema.ts'
 import { localDate } from '../time.ts'
 import { distanceKm, type Position } from './distance.ts'
 import { venuesBookableOn } from './bookable-dates.ts'
 import { venuesFreeThrough, type BookingClock } from './free-courts.ts'
+import { coversEarth, FIRST_RADIUS_KM, searchBox } from './nearby.ts'
 import { VENUE_RECORD_COLUMNS, venueRecord } from './records.ts'
 import type { BookingWindow } from './window.ts'
 
@@ -31,29 +33,40 @@ export function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (character) => `\\${character}`)}%`
 }
 
-/** Candidates in the list's order: nearest first when asked and a position is known, else the venues' own order. */
-export function orderCandidates<T extends { id: number; sort: number; longitude: number; latitude: number }>(
-  candidates: readonly T[],
-  from: Position | undefined,
-  nearestFirst: boolean,
-): T[] {
-  const bySort = (a: T, b: T) => a.sort - b.sort || a.id - b.id
-  if (!from || !nearestFirst) return [...candidates].sort(bySort)
-  return candidates
-    .map((venue) => ({ venue, km: distanceKm(from, venue) }))
-    .sort((a, b) => a.km - b.km || bySort(a.venue, b.venue))
-    .map(({ venue }) => venue)
+interface Candidate {
+  id: number
+  sort: number
+  longitude: number
+  latitude: number
 }
 
-/** The ids of the venues that pass the filters the database can apply. */
-async function candidates(db: Db, filter: VenueFilter) {
-  let query = db.selectFrom('venues').select(['id', 'sort', 'longitude', 'latitude'])
-  if (filter.area) {
-    const area = filter.area
-    query = query.where((eb) =>
-      eb.or([eb('city', '=', area), eb('district', '=', area), eb('province', '=', area)]),
-    )
+/**
+ * How a query picks the venues of the region asked for, by the index it leaves the database to use:
+ * `anyLevel` through the region indexes (one lookup per level, the matches joined); `besidePosition`
+ * through none, so that the position index narrows the venues; the `levels` pick the region's venues at
+ * one level each and never the same venue twice, so that their counts add up.
+ */
+type AreaMatch = 'anyLevel' | 'besidePosition' | 0 | 1 | 2
+
+function inArea(area: string, match: AreaMatch) {
+  return (eb: ExpressionBuilder<Database, 'venues'>) => {
+    if (match === 'anyLevel')
+      return eb.or([eb('city', '=', area), eb('district', '=', area), eb('province', '=', area)])
+    if (match === 'besidePosition')
+      return sql<SqlBool>`${area} in (${sql.ref('city')}, ${sql.ref('district')}, ${sql.ref('province')})`
+    if (match === 0) return eb('city', '=', area)
+    if (match === 1) return eb.and([eb('district', '=', area), eb('city', '<>', area)])
+    return eb.and([eb('province', '=', area), eb('city', '<>', area), eb('district', '<>', area)])
   }
+}
+
+/** The venues that pass the list's filters, as a query to narrow further. */
+function filtered<O>(
+  query: SelectQueryBuilder<Database, 'venues', O>,
+  filter: VenueFilter,
+  match: AreaMatch,
+) {
+  if (filter.area) query = query.where(inArea(filter.area, match))
   if (filter.onlineState !== undefined) query = query.where('online_state', '=', filter.onlineState)
   if (filter.sportFlag !== undefined) {
     // Flags are stored joined by ",": framing both sides with "," matches whole flags only (2 is not 12).
@@ -64,43 +77,143 @@ async function candidates(db: Db, filter: VenueFilter) {
     const pattern = likePattern(filter.name.toLowerCase())
     query = query.where(sql<boolean>`lower(${sql.ref('name')}) like ${pattern} escape '\\'`)
   }
-  return query.execute()
+  return query
+}
+
+/** The number of venues that pass the filters: a region's counted a level at a time, each from its index. */
+async function countCandidates(db: Db, filter: VenueFilter): Promise<number> {
+  const levels: AreaMatch[] = filter.area ? [0, 1, 2] : ['anyLevel']
+  const counts = await Promise.all(
+    levels.map((level) =>
+      filtered(db.selectFrom('venues'), filter, level)
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow(),
+    ),
+  )
+  return counts.reduce((sum, row) => sum + Number(row.n), 0)
+}
+
+const CANDIDATE_COLUMNS = ['id', 'sort', 'longitude', 'latitude'] as const
+const bySort = (a: Candidate, b: Candidate) => a.sort - b.sort || a.id - b.id
+
+/** Candidates in the venues' own order, a batch at a time, cut by the database. */
+async function* inVenueOrder(db: Db, filter: VenueFilter, from: number, batch: number) {
+  for (let offset = from; ; offset += batch) {
+    const rows = await filtered(db.selectFrom('venues').select(CANDIDATE_COLUMNS), filter, 'anyLevel')
+      .orderBy('sort')
+      .orderBy('id')
+      .limit(batch)
+      .offset(offset)
+      .execute()
+    if (rows.length > 0) yield rows
+    if (rows.length < batch) return
+  }
 }
 
 /**
- * One page of the venue list and the number of venues on all pages. The filters narrow the venues in
- * the database; the fast search, the distance order and the paging follow here, so that a page is
- * cut from the whole ordered list.
+ * Candidates nearest first (ties in the venues' own order), a ring at a time: the venues in a box around
+ * the position, read through the position index, of which those nearer than the box's radius are surely
+ * in their final order — a venue outside lies at the radius or further. The radius doubles until the
+ * box holds every candidate.
+ */
+async function* nearestFirst(db: Db, filter: VenueFilter, from: Position, total: number) {
+  let given = 0
+  for (let radiusKm = FIRST_RADIUS_KM; given < total; radiusKm *= 2) {
+    const box = searchBox(from, radiusKm)
+    let query = filtered(db.selectFrom('venues').select(CANDIDATE_COLUMNS), filter, 'besidePosition').where(
+      (eb) => eb.between('latitude', box.minLatitude, box.maxLatitude),
+    )
+    if (box.longitudes)
+      query = query.where((eb) => eb.between('longitude', box.longitudes!.min, box.longitudes!.max))
+    const inBox = await query.execute()
+    // A venue removed since the count was taken would keep the box from ever holding them all.
+    const everything = inBox.length >= total || coversEarth(box)
+    const ordered = inBox
+      .map((venue) => ({ venue, km: distanceKm(from, venue) }))
+      .filter(({ km }) => everything || km < radiusKm)
+      .sort((a, b) => a.km - b.km || bySort(a.venue, b.venue))
+      .map(({ venue }) => venue)
+    if (ordered.length > given) yield ordered.slice(given)
+    given = Math.max(given, ordered.length)
+    if (everything) return
+  }
+}
+
+/** Candidates in the list's order: nearest first when asked and a position is known, else the venues' own order. */
+function inListOrder(db: Db, filter: VenueFilter, total: number, skip: number, batch: number) {
+  return filter.from && filter.nearestFirst
+    ? nearestFirst(db, filter, filter.from, total)
+    : inVenueOrder(db, filter, skip, batch)
+}
+
+/** Venues the availability of whose courts is read in one go: IN lists of a few hundred courts. */
+const CHECKED_AT_ONCE = 50
+
+/**
+ * The quick search counts free venues until it knows there are more than a hundred, the most the list
+ * ever tells a player, rather than checking every court of the city for a number nobody is shown.
+ */
+const FREE_VENUES_COUNTED = 101
+
+/** The ids of the page and the total of a plain list, the page cut in the database. */
+async function plainPage(db: Db, filter: VenueFilter) {
+  const total = await countCandidates(db, filter)
+  const first = filter.page * filter.limit
+  const wanted = first + filter.limit
+  const found: Candidate[] = []
+  const skipped = filter.from && filter.nearestFirst ? 0 : first
+  for await (const batch of inListOrder(db, filter, total, skipped, filter.limit)) {
+    found.push(...batch)
+    if (skipped + found.length >= wanted) break
+  }
+  const ids = found.slice(first - skipped, wanted - skipped).map((venue) => venue.id)
+  return { ids, total }
+}
+
+/**
+ * The ids of a quick search's page: candidates in the list's order, checked a batch at a time for a day
+ * that takes bookings and a court free through the window, until the page is full and the count known.
+ */
+async function freePage(db: Db, filter: VenueFilter, window: BookingWindow) {
+  const candidates = await countCandidates(db, filter)
+  const wanted = (filter.page + 1) * filter.limit
+  const today = localDate(filter.clock.now)
+  const free: number[] = []
+  search: for await (const batch of inListOrder(db, filter, candidates, 0, CHECKED_AT_ONCE)) {
+    for (let at = 0; at < batch.length; at += CHECKED_AT_ONCE) {
+      const ids = batch.slice(at, at + CHECKED_AT_ONCE).map((venue) => venue.id)
+      // Asked side by side: on PostgreSQL each query is a round trip of its own.
+      const [open, freeHere] = await Promise.all([
+        venuesBookableOn(db, ids, window.date, today),
+        venuesFreeThrough(db, ids, filter.sportFlag, window, filter.clock),
+      ])
+      free.push(...ids.filter((id) => open.has(id) && freeHere.has(id)))
+      if (free.length >= Math.max(wanted, FREE_VENUES_COUNTED)) break search
+    }
+  }
+  return { ids: free.slice(filter.page * filter.limit, wanted), total: free.length }
+}
+
+/**
+ * One page of the venue list and the number of venues on all pages. The database filters, orders and
+ * pages; only the distances of the venues around the position are compared here.
  */
 export async function listVenues(
   db: Db,
   filter: VenueFilter,
   origin: string,
 ): Promise<{ venues: VenueRecord[]; total: number }> {
-  let found = await candidates(db, filter)
-  if (filter.freeThrough) {
-    const window = filter.freeThrough
-    const open = await venuesBookableOn(
-      db,
-      found.map((venue) => venue.id),
-      window.date,
-      localDate(filter.clock.now),
-    )
-    const free = await venuesFreeThrough(db, [...open], filter.sportFlag, window, filter.clock)
-    found = found.filter((venue) => free.has(venue.id))
-  }
-  const ordered = orderCandidates(found, filter.from, filter.nearestFirst)
-  const pageIds = ordered
-    .slice(filter.page * filter.limit, (filter.page + 1) * filter.limit)
-    .map((venue) => venue.id)
-  if (pageIds.length === 0) return { venues: [], total: ordered.length }
-  const rows = await db.selectFrom('venues').select(VENUE_RECORD_COLUMNS).where('id', 'in', pageIds).execute()
+  const { ids, total } = filter.freeThrough
+    ? await freePage(db, filter, filter.freeThrough)
+    : await plainPage(db, filter)
+  if (ids.length === 0) return { venues: [], total }
+  const rows = await db.selectFrom('venues').select(VENUE_RECORD_COLUMNS).where('id', 'in', ids).execute()
   const byId = new Map(rows.map((row) => [row.id, row]))
   return {
-    venues: pageIds.flatMap((id) => {
+    venues: ids.flatMap((id) => {
       const row = byId.get(id)
       return row ? [venueRecord(row, origin, filter.from)] : []
     }),
-    total: ordered.length,
+    total,
   }
 }
