@@ -27,6 +27,8 @@ function errorsOf(side: 'service' | 'app', roots: string[] | undefined, contract
   const files = roots
     ? roots.map((file) => path.join(root, side, file))
     : config.fileNames.filter((file) => path.resolve(file).startsWith(sources))
+  // A root that moved would compile nothing and prove nothing.
+  for (const file of files) if (!ts.sys.fileExists(file)) throw new Error(`no such file: ${file}`)
   const program = ts.createProgram(files, config.options, host)
   return ts
     .getPreEmitDiagnostics(program)
@@ -38,7 +40,8 @@ function errorsOf(side: 'service' | 'app', roots: string[] | undefined, contract
 }
 
 const SERVICE_ROOTS = undefined
-const APP_ROOTS = ['src/env.d.ts', 'src/booking-pages/requests.ts', 'src/utils/logic/payment/payment.ts']
+// The app's home of the booking calls and the payment rule that reads the merchant reply.
+const APP_ROOTS = ['src/env.d.ts', 'src/requests/booking.ts', 'src/utils/logic/payment/payment.ts']
 
 const original = ts.sys.readFile(BOOKING) ?? ''
 
