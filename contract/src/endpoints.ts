@@ -330,7 +330,8 @@ export const ENDPOINT_TABLE = {
     methods: ['POST'],
     params: UnpaidBookingBodySchema,
     data: PlacedBookingSchema,
-    used: 'nothing',
+    // The confirmation pays the placed order online.
+    used: { billId: true },
   }),
   queryDeskOrderDetail: endpoint({
     path: 'smallProgram/queryDeskOrderDetail',
@@ -410,7 +411,7 @@ export const ENDPOINT_TABLE = {
     methods: ['POST'],
     params: OrderPaymentBodySchema,
     data: StartedPaymentSchema,
-    used: { paymentId: true, cashierUrl: true, expireTime: true },
+    used: { paymentId: true, status: true, cashierUrl: true },
   }),
   /** Starts buying a card of a level ("立即购买"); the card is issued once the payment is settled. */
   payMemCardPurchase: endpoint({
@@ -418,7 +419,7 @@ export const ENDPOINT_TABLE = {
     methods: ['POST'],
     params: CardPurchasePaymentBodySchema,
     data: StartedPaymentSchema,
-    used: { paymentId: true, cashierUrl: true },
+    used: { paymentId: true, status: true, cashierUrl: true },
   }),
   /** Starts topping up one of the player's cards ("立即充值"); credited once the payment is settled. */
   payMemCardRecharge: endpoint({
@@ -426,7 +427,7 @@ export const ENDPOINT_TABLE = {
     methods: ['POST'],
     params: RechargePaymentBodySchema,
     data: StartedPaymentSchema,
-    used: { paymentId: true, cashierUrl: true },
+    used: { paymentId: true, status: true, cashierUrl: true },
   }),
   /** One of the player's own payments, the provider asked first while it waits. */
   queryPayment: endpoint({
@@ -439,7 +440,9 @@ export const ENDPOINT_TABLE = {
       purpose: true,
       status: true,
       notice: true,
-      expireTime: true,
+      payMoney: true,
+      subject: true,
+      cashierUrl: true,
       billId: true,
       memId: true,
     },
@@ -450,7 +453,7 @@ export const ENDPOINT_TABLE = {
     methods: ['GET', 'POST'],
     params: OrderPaymentsQuerySchema,
     data: Type.Array(PaymentStateSchema),
-    used: { paymentId: true, status: true, notice: true, expireTime: true, cashierUrl: true },
+    used: { status: true, expireTime: true },
   }),
 } as const
 
