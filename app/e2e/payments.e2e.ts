@@ -4,82 +4,13 @@
  * succeeded only once the service has the provider's word.
  */
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { ENDPOINTS, SMS_TYPE } from '@pelora/contract'
-import { nextSmsCode, openPage, origin } from './harness'
+import { openPage } from './harness'
+import { atCashier, bookOnline, detailValue, dialog, press, shown, signIn, title } from './cashier-steps'
 
 /** A player without cards: the confirmation offers only "微信支付". */
 const NEWCOMER = '13900000031'
 /** The demo player, who holds the stored-value card PL00010001 at 西陵星空羽毛球馆. */
 const DEMO_PLAYER = '13800000000'
-const STARLIGHT = { shopId: 1, shopName: '西陵星空羽毛球馆', merchantId: 1 }
-const AGREED = { privacyNotice: 'agreed' }
-
-const shown = (page: Page) => page.locator('.fw-page:not(.fw-page--hidden)')
-const title = (page: Page) => shown(page).locator('.van-nav-bar__title')
-const dialog = (page: Page, text: string) => page.locator('.van-dialog', { hasText: text })
-const slot = (page: Page, name: string) => shown(page).getByRole('button', { name: new RegExp('^' + name) })
-const detailValue = (page: Page, label: string) =>
-  shown(page).locator('.app-cell', { hasText: label }).locator('.order-detail__value')
-
-async function service<T>(path: string, body: object): Promise<T> {
-  const reply = await fetch(`${origin()}/prod-api/room/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  const envelope = (await reply.json()) as { errno: number; errmsg: string; data: T }
-  expect(envelope.errno, envelope.errmsg).toBe(200)
-  return envelope.data
-}
-
-/** Signs a player in with the code the service sent, as the login page does; answers the stored session. */
-async function signIn(mobile: string): Promise<Record<string, unknown>> {
-  await service(ENDPOINTS.sendVerifyCode, { operationPhone: mobile, smsType: SMS_TYPE.login })
-  const member = await service<{ token: string }>(ENDPOINTS.smallLoginApp, {
-    phone: mobile,
-    code: await nextSmsCode(mobile, undefined),
-  })
-  return { ...AGREED, token: member.token, memInfo: member }
-}
-
-/** The sandbox's cashier page, once the app has left for it. */
-async function atCashier(page: Page) {
-  await page.locator('header h1', { hasText: '模拟支付' }).waitFor()
-  expect(page.url()).toMatch(new RegExp(`^${origin()}/sandbox-pay/cashier/SBX`))
-}
-
-/** Presses a cashier button and waits for the page to say what happened. */
-async function press(page: Page, button: '确认支付' | '取消支付', after: 'paid' | 'closed') {
-  await page.getByRole('button', { name: button }).tap()
-  await page.locator(`.state[data-state="${after}"]`).waitFor()
-}
-
-/** Books one free priced slot of tomorrow at 西陵星空羽毛球馆 with "微信支付"; answers its name. */
-async function bookOnline(page: Page): Promise<string> {
-  await page.goto(
-    `${origin()}/#/booking-pages/pages/space-view/space-view?shopId=${STARLIGHT.shopId}` +
-      `&shopName=${STARLIGHT.shopName}&merchantId=${STARLIGHT.merchantId}&type=1`,
-  )
-  await expect.poll(() => title(page).textContent()).toBe('场地')
-  const tomorrow = shown(page).locator('.date-strip__day').nth(1)
-  await tomorrow.tap()
-  await expect.poll(() => tomorrow.getAttribute('aria-selected')).toBe('true')
-  const free = shown(page)
-    .getByRole('button', { name: /^\d号场 \d\d:00-\d\d:00 可预订 ￥/ })
-    .first()
-  await free.waitFor()
-  const name = (await free.getAttribute('aria-label'))!.split(' 可预订')[0]
-  await free.tap()
-  await expect.poll(() => slot(page, name).getAttribute('aria-label')).toMatch(/已选择$/)
-  await shown(page).locator('.board-footer__confirm').tap()
-  await expect.poll(() => title(page).textContent()).toBe('确认订单')
-  await expect.poll(() => shown(page).locator('.check-mem-card__name').innerText()).toBe('暂无可用会员卡')
-  const online = shown(page).getByRole('radio', { name: '微信支付' })
-  await expect.poll(() => online.getAttribute('aria-checked')).toBe('true')
-  await shown(page).locator('.sure-order__pay').tap()
-  return name
-}
 
 describe('paying online through the cashier', () => {
   it('books with "微信支付", pays at the cashier and sees the paid order', async () => {
@@ -102,5 +33,84 @@ describe('paying online through the cashier', () => {
     await expect.poll(() => title(page).textContent()).toBe('订单详情')
     await expect.poll(() => detailValue(page, '订单状态').innerText()).toBe('已付款')
     expect(await shown(page).locator('.unpaid-panel').count()).toBe(0)
+  })
+
+  it('buys a card with "立即购买" through the cashier, and opens the new card', async () => {
+    const page = await openPage('#/common-pages/pages/stadium-detail/stadium-detail?id=1', {
+      storage: await signIn(NEWCOMER),
+    })
+    await expect.poll(() => title(page).textContent()).toBe('场馆详情')
+    await shown(page).getByLabel('会员卡').tap()
+    const faces = shown(page).locator('.app-mem-card-face')
+    await expect
+      .poll(() => faces.locator('.app-mem-card-face__name').allTextContents())
+      .toContain('星空八五折卡')
+    await faces.filter({ hasText: '星空八五折卡' }).first().tap()
+    await expect.poll(() => title(page).textContent()).toBe('会员卡列表详情')
+    await shown(page).getByText('立即购买').tap()
+
+    await atCashier(page)
+    expect(await page.locator('.amount').innerText()).toBe('￥500.00')
+    await press(page, '确认支付', 'paid')
+    await page.getByRole('link', { name: '返回商户' }).tap()
+
+    await dialog(page, '购买成功').locator('.van-dialog__confirm').tap()
+    await expect.poll(() => title(page).textContent()).toBe('会员卡详情')
+    const card = shown(page).locator('.app-mem-card-face')
+    await expect.poll(() => card.locator('.app-mem-card-face__name').innerText()).toBe('星空八五折卡')
+    expect(await card.innerText()).toMatch(/No\.\w+/)
+  })
+
+  it('recharges a card with "立即充值" through the cashier, and shows the new balance', async () => {
+    const page = await openPage('#/my-pages/pages/my-Card/memLevelCard', {
+      storage: await signIn(DEMO_PLAYER),
+    })
+    await expect.poll(() => title(page).textContent()).toBe('会员卡中心')
+    const first = shown(page).locator('.app-mem-card-face').first()
+    await expect.poll(() => first.locator('.app-mem-card-face__name').innerText()).toBe('星空储值金卡')
+    const balance = Number(await first.locator('.app-mem-card-face__amount-value').innerText())
+    await first.getByText('充值').tap()
+    await expect.poll(() => title(page).textContent()).toBe('会员卡充值')
+    const rules = shown(page).locator('.member-recharge__rule')
+    await expect.poll(() => rules.first().innerText()).toBe('100元\n赠送：20 元')
+    await rules.first().tap()
+    await shown(page).getByRole('button', { name: '立即充值' }).tap()
+
+    await atCashier(page)
+    expect(await page.locator('.amount').innerText()).toBe('￥100.00')
+    await press(page, '确认支付', 'paid')
+    await page.getByRole('link', { name: '返回商户' }).tap()
+
+    await dialog(page, '充值成功').locator('.van-dialog__confirm').tap()
+    await expect.poll(() => title(page).textContent()).toBe('会员卡详情')
+    const card = shown(page).locator('.app-mem-card-face')
+    await expect
+      .poll(async () => Number(await card.locator('.app-mem-card-face__amount-value').innerText()))
+      .toBe(balance + 120)
+  })
+
+  it('says "支付未完成" when the player cancels at the cashier, and no card is issued', async () => {
+    const page = await openPage('#/common-pages/pages/stadium-detail/stadium-detail?id=1', {
+      storage: await signIn('13900000032'),
+    })
+    await expect.poll(() => title(page).textContent()).toBe('场馆详情')
+    await shown(page).getByLabel('会员卡').tap()
+    const faces = shown(page).locator('.app-mem-card-face')
+    await expect
+      .poll(() => faces.locator('.app-mem-card-face__name').allTextContents())
+      .toContain('星空十次卡')
+    await faces.filter({ hasText: '星空十次卡' }).first().tap()
+    await expect.poll(() => title(page).textContent()).toBe('会员卡列表详情')
+    await shown(page).getByText('立即购买').tap()
+
+    await atCashier(page)
+    await press(page, '取消支付', 'closed')
+    await page.getByRole('link', { name: '返回商户' }).tap()
+
+    await expect.poll(() => title(page).textContent()).toBe('支付结果')
+    await expect.poll(() => shown(page).locator('.pay-result__state').innerText()).toBe('支付未完成')
+    expect(await page.locator('.van-dialog:visible').count()).toBe(0)
+    await shown(page).getByRole('button', { name: '返回' }).tap()
+    await expect.poll(() => title(page).textContent()).toBe('我的')
   })
 })
