@@ -260,7 +260,7 @@ describe('booking courts', () => {
     expect(await title(newcomer).textContent()).toBe('确认订单')
   })
 
-  it('places an unpaid order when the player pays online at a merchant that takes online payment', async () => {
+  it('places an unpaid order and opens its cashier when the player pays online at a merchant that takes online payment', async () => {
     const page = await playerPage(STARLIGHT)
     await chooseTomorrow(page)
     await select(cell(page, '1号场 16:00-17:00'))
@@ -281,8 +281,9 @@ describe('booking courts', () => {
       )[0]
     const before = await newest()
     await shown(page).locator('.sure-order__pay').tap()
-    await dialog(page, '预订成功').locator('.van-dialog__confirm').tap()
-    await expect.poll(() => title(page).textContent()).toBe('我的订单')
+    // Not booked yet: the player is at the payment's cashier (the payment journeys go on from there).
+    await page.locator('header h1', { hasText: '模拟支付' }).waitFor()
+    expect(await page.locator('.van-dialog', { hasText: '预订成功' }).count()).toBe(0)
 
     const placed = await newest()
     expect(placed.billCode).not.toBe(before.billCode)

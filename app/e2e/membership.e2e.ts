@@ -19,7 +19,6 @@ const tabs = (page: Page) => shown(page).locator('.app-tabs__tab')
 const faces = (page: Page) => shown(page).locator('.app-mem-card-face')
 const faceNames = (page: Page) => faces(page).locator('.app-mem-card-face__name').allTextContents()
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
 /** The rows of a terms list, as label and lines. */
 const termRows = (page: Page) =>
@@ -91,7 +90,7 @@ describe('membership', () => {
       '次数\n20\n有效期： 180天',
     )
   })
-  it('shows a level’s terms and price, and records its purchase to be paid at the venue', async () => {
+  it('shows a level’s terms and price, and opens the cashier of its purchase', async () => {
     const page = await openPage(VENUE_DETAIL + '1', { storage: signedIn() })
     await expect.poll(() => title(page).textContent()).toBe('场馆详情')
     await shown(page).getByLabel('会员卡').tap()
@@ -114,14 +113,19 @@ describe('membership', () => {
     expect(await shown(page).locator('.app-rich-text').textContent()).toContain('本卡限本人使用')
     expect(await shown(page).locator('.mem-card-detail__price').textContent()).toBe('￥500')
 
+    // Paid at the cashier, and "购买成功" only once it is (the payment journeys go on from there).
     await shown(page).getByText('立即购买').tap()
-    await expect.poll(() => dialog(page).locator('.van-dialog__message').textContent()).toBe('购买成功')
-    await dialog(page).locator('.van-dialog__confirm').tap()
-    await expect.poll(() => title(page).textContent()).toBe('会员卡列表')
-    const purchases = recorded<{ level_id: number; venue_id: number; pay_fen: number; status: number }>(
-      'select level_id, venue_id, pay_fen, status from card_purchase_requests where user_id = 1',
-    )
-    expect(purchases).toEqual([{ level_id: 2, venue_id: 1, pay_fen: 50000, status: 0 }])
+    await page.locator('header h1', { hasText: '模拟支付' }).waitFor()
+    const payments = recorded<{
+      purpose: string
+      level_id: number
+      venue_id: number
+      amount_fen: number
+      status: string
+    }>('select purpose, level_id, venue_id, amount_fen, status from payments where user_id = 1')
+    expect(payments).toEqual([
+      { purpose: 'card_purchase', level_id: 2, venue_id: 1, amount_fen: 50000, status: 'pending' },
+    ])
   })
 
   it('goes back without a purchase when the merchant does not take online payment', async () => {
@@ -134,7 +138,7 @@ describe('membership', () => {
     await shown(page).getByText('立即购买').tap()
     await toast(page, '商家未开通在线支付！').waitFor()
     await expect.poll(() => title(page).textContent()).toBe('会员卡列表')
-    expect(recorded('select id from card_purchase_requests where level_id = 6')).toEqual([])
+    expect(recorded('select id from payments where level_id = 6')).toEqual([])
   })
 
   it('shows the demo player’s usable and expired cards in the card centre, with their codes', async () => {
@@ -192,7 +196,7 @@ describe('membership', () => {
     expect(await faces(page).locator('.app-mem-card-face__amount').innerText()).toBe('余次\n8')
   })
 
-  it('lists a card’s recharge rules; a chosen rule enables "立即充值", shows the total and is recorded', async () => {
+  it('lists a card’s recharge rules; a chosen rule enables "立即充值", shows the total and opens the cashier', async () => {
     const page = await openPage(CARD_CENTRE, { storage: signedIn() })
     await expect.poll(() => faceNames(page)).toContain('星空储值金卡')
     await faces(page).first().getByText('充值').tap()
@@ -210,13 +214,17 @@ describe('membership', () => {
     expect(await shown(page).locator('.member-recharge__total').innerText()).toBe('总计：￥300元')
     expect(await pay.isDisabled()).toBe(false)
 
+    // Paid at the cashier, and "充值成功" only once it is (the payment journeys go on from there).
     await pay.tap()
-    await expect.poll(() => dialog(page).locator('.van-dialog__message').textContent()).toBe('充值成功')
-    await dialog(page).locator('.van-dialog__confirm').tap()
-    await expect.poll(() => title(page).textContent()).toBe('我的订单')
-    const recharges = recorded<{ card_id: number; pay_fen: number; privilege_fen: number; status: number }>(
-      'select card_id, pay_fen, privilege_fen, status from card_recharge_requests where user_id = 1',
+    await page.locator('header h1', { hasText: '模拟支付' }).waitFor()
+    const recharges = recorded<{
+      card_id: number
+      amount_fen: number
+      privilege_fen: number
+      status: string
+    }>(
+      "select card_id, amount_fen, privilege_fen, status from payments where user_id = 1 and purpose = 'recharge'",
     )
-    expect(recharges).toEqual([{ card_id: 1, pay_fen: 30000, privilege_fen: 8000, status: 0 }])
+    expect(recharges).toEqual([{ card_id: 1, amount_fen: 30000, privilege_fen: 8000, status: 'pending' }])
   })
 })

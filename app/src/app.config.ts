@@ -41,6 +41,10 @@ const pages = {
     title: '确认订单',
     component: () => import('./booking-pages/pages/sure-order/sure-order.vue'),
   },
+  'common-pages/pages/pay-result/pay-result': {
+    title: '支付结果',
+    component: () => import('./common-pages/pages/pay-result/pay-result.vue'),
+  },
   'my-pages/pages/my-center/my-center': {
     title: '个人中心',
     component: () => import('./my-pages/pages/my-center/my-center.vue'),

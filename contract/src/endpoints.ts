@@ -59,6 +59,15 @@ import {
   OrderRecordSchema,
   OrderSummarySchema,
 } from './orders.ts'
+import {
+  CardPurchasePaymentBodySchema,
+  OrderPaymentBodySchema,
+  OrderPaymentsQuerySchema,
+  PaymentQuerySchema,
+  PaymentStateSchema,
+  RechargePaymentBodySchema,
+  StartedPaymentSchema,
+} from './payments.ts'
 import { SportTypeSchema } from './records.ts'
 import { TokenParam, type Sent, type Static } from './schema.ts'
 import { VenueOwnerApplicationSchema } from './sharing.ts'
@@ -321,7 +330,8 @@ export const ENDPOINT_TABLE = {
     methods: ['POST'],
     params: UnpaidBookingBodySchema,
     data: PlacedBookingSchema,
-    used: 'nothing',
+    // The confirmation pays the placed order online.
+    used: { billId: true },
   }),
   queryDeskOrderDetail: endpoint({
     path: 'smallProgram/queryDeskOrderDetail',
@@ -394,6 +404,56 @@ export const ENDPOINT_TABLE = {
     params: CardRequestBodySchema,
     data: CardRequestSchema,
     used: 'nothing',
+  }),
+  /** Starts paying an unpaid online ("007") booking order; the cashier takes money until its hold ends. */
+  payDeskOrder: endpoint({
+    path: 'smallProgram/payDeskOrder',
+    methods: ['POST'],
+    params: OrderPaymentBodySchema,
+    data: StartedPaymentSchema,
+    used: { paymentId: true, status: true, cashierUrl: true },
+  }),
+  /** Starts buying a card of a level ("立即购买"); the card is issued once the payment is settled. */
+  payMemCardPurchase: endpoint({
+    path: 'smallProgram/payMemCardPurchase',
+    methods: ['POST'],
+    params: CardPurchasePaymentBodySchema,
+    data: StartedPaymentSchema,
+    used: { paymentId: true, status: true, cashierUrl: true },
+  }),
+  /** Starts topping up one of the player's cards ("立即充值"); credited once the payment is settled. */
+  payMemCardRecharge: endpoint({
+    path: 'smallProgram/payMemCardRecharge',
+    methods: ['POST'],
+    params: RechargePaymentBodySchema,
+    data: StartedPaymentSchema,
+    used: { paymentId: true, status: true, cashierUrl: true },
+  }),
+  /** One of the player's own payments, the provider asked first while it waits. */
+  queryPayment: endpoint({
+    path: 'smallProgram/queryPayment',
+    methods: ['GET', 'POST'],
+    params: PaymentQuerySchema,
+    data: PaymentStateSchema,
+    used: {
+      paymentId: true,
+      purpose: true,
+      status: true,
+      notice: true,
+      payMoney: true,
+      subject: true,
+      cashierUrl: true,
+      billId: true,
+      memId: true,
+    },
+  }),
+  /** The payments of one of the player's own orders, newest first. */
+  queryOrderPayments: endpoint({
+    path: 'smallProgram/queryOrderPayments',
+    methods: ['GET', 'POST'],
+    params: OrderPaymentsQuerySchema,
+    data: Type.Array(PaymentStateSchema),
+    used: { status: true, expireTime: true },
   }),
 } as const
 

@@ -37,6 +37,8 @@ export interface Config {
   bookingHoldMinutes: number
   /** How many slots one player's unpaid bookings may hold at once. */
   unpaidHoldSlots: number
+  /** How often lapsed holds are released in the background. */
+  holdSweepSeconds: number
   /** How long a number waits before it is sent another text-message code; test runs shorten it. */
   codeResendSeconds: number
   /** Whether an account has live sessions on one device at a time (a sign-in elsewhere asks first). */
@@ -180,6 +182,7 @@ export function loadConfig(
     seedDemoData: (env.SEED_DEMO_DATA ?? '1') !== '0',
     bookingHoldMinutes: wholeNumberOf('BOOKING_HOLD_MINUTES', env.BOOKING_HOLD_MINUTES, [1, 24 * 60], 15),
     unpaidHoldSlots: wholeNumberOf('UNPAID_HOLD_SLOTS', env.UNPAID_HOLD_SLOTS, [1, 1000], 6),
+    holdSweepSeconds: wholeNumberOf('HOLD_SWEEP_SECONDS', env.HOLD_SWEEP_SECONDS, [1, 3600], 60),
     codeResendSeconds: wholeNumberOf('CODE_RESEND_SECONDS', env.CODE_RESEND_SECONDS, [0, 3600], 60),
     singleDeviceSignIn: env.SINGLE_DEVICE_SIGN_IN !== '0',
     lightControllerUrl: env.LIGHT_CONTROLLER_URL ?? '',

@@ -17,6 +17,7 @@ describe('settings', () => {
       seedDemoData: true,
       bookingHoldMinutes: 15,
       unpaidHoldSlots: 6,
+      holdSweepSeconds: 60,
       codeResendSeconds: 60,
     })
     expect(config.dataDir.endsWith(path.join('service', 'data'))).toBe(true)
@@ -65,6 +66,7 @@ describe('settings', () => {
     [{ LOG_FORMAT: 'xml' }, /LOG_FORMAT/],
     [{ BOOKING_HOLD_MINUTES: '0' }, /BOOKING_HOLD_MINUTES/],
     [{ UNPAID_HOLD_SLOTS: '2.5' }, /UNPAID_HOLD_SLOTS/],
+    [{ HOLD_SWEEP_SECONDS: '0' }, /HOLD_SWEEP_SECONDS/],
     [{ PUBLIC_ORIGIN: 'pelora.example' }, /PUBLIC_ORIGIN/],
     [{ PUBLIC_ORIGIN: 'https://pelora.example/app' }, /PUBLIC_ORIGIN/],
     [{ CODE_RESEND_SECONDS: '-1' }, /CODE_RESEND_SECONDS/],

@@ -1,8 +1,10 @@
 /** The booking service calls of the membership pages: the venue's levels, the player's cards, recharge. */
-import { ENDPOINTS, type CardRequestBody, type DelayType } from '@pelora/contract'
+import { ENDPOINTS, type DelayType } from '@pelora/contract'
 import { getStorageSync } from '@/framework'
 import { STORAGE_KEYS } from '@/utils/common'
+import type { CardPayment } from '@/utils/logic/membership'
 import { merchantTakesOnlinePayment } from '@/utils/logic/payment'
+import { payCardPurchase, payRecharge } from './payments'
 import { getData, postData } from '@/utils/request'
 import { reported } from './reported'
 
@@ -27,18 +29,18 @@ export const payRules = (shopId: Id, shopName: string, memLevel: Id) =>
 const merchantPayStatus = (enterpriseId: Id) => getData(ENDPOINTS.queryMerchant, { enterpriseId })
 
 /**
- * "立即购买" and "立即充值": the merchant must take online payment ('closed' otherwise); then the service
- * records the purchase or recharge, to be paid at the venue ('accepted'). 'failed': a call was refused
- * and the request layer has shown why.
+ * "立即购买" and "立即充值": the merchant must take online payment ('closed' otherwise); then the payment
+ * starts and the player leaves for its cashier ('opened'; 'settled' when it turned out paid already, for
+ * the result page to show). 'failed': a call was refused and the request layer has shown why.
  */
-export async function requestAtVenue(
+export async function payForCard(
   merchantId: Id,
-  body: CardRequestBody,
-): Promise<'accepted' | 'closed' | 'failed'> {
+  payment: CardPayment,
+): Promise<'opened' | 'settled' | 'closed' | 'failed'> {
   const merchant = await reported(merchantPayStatus(merchantId))
   if (merchant?.errno !== 200) return 'failed'
   if (!merchantTakesOnlinePayment(merchant.data)) return 'closed'
-  // Copied: the client writes the session token into the object it is given.
-  const recorded = await reported(postData(ENDPOINTS.memCardRequest, { ...body }))
-  return recorded?.errno === 200 ? 'accepted' : 'failed'
+  return payment.kind === 'purchase'
+    ? payCardPurchase(payment.levelId, payment.shopId)
+    : payRecharge(payment.memId, payment.payRuleId)
 }

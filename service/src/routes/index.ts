@@ -3,6 +3,7 @@ import { accountRoutes } from './account.ts'
 import { bookingRoutes } from './booking.ts'
 import { membershipRoutes } from './membership.ts'
 import { orderRoutes } from './orders.ts'
+import { paymentRoutes } from './payments.ts'
 import { registrationRoutes } from './registration.ts'
 import { sportTypeRoutes } from './sport-types.ts'
 import { sysConfigRoutes } from './sys-config.ts'
@@ -16,9 +17,11 @@ export const serviceRoutes: FastifyPluginAsync = async (app) => {
   await app.register(bookingRoutes, {
     holdMinutes: app.config.bookingHoldMinutes,
     unpaidHoldSlots: app.config.unpaidHoldSlots,
+    sweepEveryMs: app.config.holdSweepSeconds * 1000,
   })
   await app.register(venueRoutes)
   await app.register(orderRoutes)
   await app.register(registrationRoutes)
   await app.register(membershipRoutes)
+  await app.register(paymentRoutes, { holdMinutes: app.config.bookingHoldMinutes })
 }

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import { ENDPOINT_TABLE } from '@pelora/contract'
 import {
   cancelOrder,
@@ -8,6 +8,7 @@ import {
   merchantTemplates,
   orderDetail,
 } from '../domain/orders/index.ts'
+import { sendDueRefunds } from '../domain/payments/index.ts'
 import { page } from '../http/envelope.ts'
 import { originOf } from '../http/origin.ts'
 import { requireUser, serviceRoute } from '../http/route.ts'
@@ -15,6 +16,16 @@ import { optionalId } from '../http/schemas.ts'
 import { lightRoutes } from './orders-lights.ts'
 
 const optionalCode = (value: string | undefined) => (value ? value : undefined)
+
+/**
+ * Sends the refund a cancellation of an online-paid order queued, at once rather than at the next sweep.
+ * The cancellation stands either way: a refund not sent now stays "退款中" and the sweep tries again.
+ */
+async function sendRefundsNow(app: FastifyInstance): Promise<void> {
+  await sendDueRefunds(app.payments, new Date()).catch((err: unknown) =>
+    app.log.error({ err }, 'sending the refunds of a cancellation failed; the sweep will send them'),
+  )
+}
 
 /** The order list, deletion, the order detail, cancellation, the merchant's templates and the lights. */
 export const orderRoutes: FastifyPluginAsync = async (app) => {
@@ -56,24 +67,30 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
 
   serviceRoute(app, ENDPOINT_TABLE.cancelBooking, {
     session: 'user',
-    handler: (input, request) =>
-      cancelOrder(
+    handler: async (input, request) => {
+      const result = await cancelOrder(
         app.db,
         requireUser(request),
         { billId: input.billId, billCode: optionalCode(input.billCode), shopId: optionalId(input.shopId) },
         new Date(),
-      ),
+      )
+      await sendRefundsNow(app)
+      return result
+    },
   })
 
   serviceRoute(app, ENDPOINT_TABLE.cancelBookingPart, {
     session: 'user',
-    handler: (input, request) =>
-      cancelOrderLine(
+    handler: async (input, request) => {
+      const result = await cancelOrderLine(
         app.db,
         requireUser(request),
         { lineId: input.billId, shopId: optionalId(input.shopId) },
         new Date(),
-      ),
+      )
+      await sendRefundsNow(app)
+      return result
+    },
   })
 
   serviceRoute(app, ENDPOINT_TABLE.queryMerchantById, {

@@ -7,6 +7,7 @@ import type { InjectOptions } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ENDPOINTS, ERRNO, OTHER_DEVICE, SIGN_IN_ROAD, SMS_TYPE } from '@pelora/contract'
 import { createTestApp, dialects, type TestApp } from '../helpers/index.ts'
+import { listen, startPlayerPayments } from './helpers/payments.ts'
 import { playerRows, privateTexts } from './helpers/player.ts'
 import { injectOptions, PNG_1X1, type FuzzRequest, type TokenKind, type Tokens } from './helpers/requests.ts'
 import { readEndpoints, SERVICE_PREFIX, type ServiceEndpoint } from './helpers/routes.ts'
@@ -17,7 +18,7 @@ import { expiredToken, liveToken, OTHER_PLAYER_ID, PLAYER_ID } from './helpers/t
 const endpoints = await readEndpoints()
 const personal = endpoints.filter((endpoint) => endpoint.personal)
 
-/** What the product says acts for a player: orders, order lines, cards, profile, lights, uploads. */
+/** What the product says acts for a player: orders, order lines, cards, payments, profile, lights, uploads. */
 const FOR_A_PLAYER = [
   ENDPOINTS.queryDeskOrder,
   ENDPOINTS.queryDeskOrderDetail,
@@ -38,10 +39,15 @@ const FOR_A_PLAYER = [
   ENDPOINTS.openLight,
   ENDPOINTS.closeLight,
   ENDPOINTS.uploadImage,
+  ENDPOINTS.payDeskOrder,
+  ENDPOINTS.payMemCardPurchase,
+  ENDPOINTS.payMemCardRecharge,
+  ENDPOINTS.queryPayment,
+  ENDPOINTS.queryOrderPayments,
 ]
 
-/** Parameters that pick one record: a card, an order or line, a court's lights, a profile. */
-const RECORD_PARAMS = ['memId', 'billId', 'billCode', 'deviceMac', 'userId']
+/** Parameters that pick one record: a card, an order or line, a payment, a court's lights, a profile. */
+const RECORD_PARAMS = ['memId', 'billId', 'billCode', 'paymentId', 'deviceMac', 'userId']
 const SETS_PER_ENDPOINT = 24
 /** Shaped like a token, opening no session. */
 const JUNK_TOKEN = 'x'.repeat(43)
@@ -86,6 +92,8 @@ describe.each(dialects)('access on %s', (dialect) => {
       expired: await expiredToken(t.db, PLAYER_ID),
       revoked,
     }
+    // Listening, so that a payment started opens at the sandbox; two payments of the player's to name.
+    await startPlayerPayments(t, PLAYER_ID, await listen(t))
     // Every record of the demo data is the demo player's: the samples name the player's records.
     samples = await seededSamples(t.db)
   })

@@ -15,6 +15,7 @@ import {
   shortReport,
   type Tokens,
 } from './helpers/requests.ts'
+import { listen, startPlayerPayments } from './helpers/payments.ts'
 import { readEndpoints, type ServiceEndpoint } from './helpers/routes.ts'
 import { seededSamples } from './helpers/samples.ts'
 import type { Samples } from './helpers/schema-arbitrary.ts'
@@ -60,6 +61,8 @@ describe.each(dialects)('bad input on %s', (dialect) => {
       expired: await expiredToken(t.db, PLAYER_ID),
       revoked: await revokedToken(t.db, PLAYER_ID),
     }
+    // Listening, so that a payment started opens at the sandbox; payments of the player's to name.
+    await startPlayerPayments(t, PLAYER_ID, await listen(t))
     samples = await seededSamples(t.db)
     digest = await databaseDigest(t.db, dialect, path.join(t.config.dataDir, 'uploads'))
     current = await digest()

@@ -20,6 +20,8 @@ export const STORAGE_KEYS = {
   bankaList: 'bankaList',
   /** JSON text of the card to recharge. */
   chongzhiList: 'chongzhiList',
+  /** The payment the player was sent to the cashier for (`paymentId`, and the order's `shopId`). */
+  cashierPayment: 'cashierPayment',
   /** The profile store: `username`, `mobile`, `memCardNo`. */
   lifeData: 'lifeData',
   /** JSON text of the location store. */

@@ -8,6 +8,8 @@ import { fitsEndpoint } from './data-shapes'
  * The lightest `data` of a success that each endpoint's pages accept: only what they read of it. Every
  * endpoint of the table is here, so a new one gets its row.
  */
+const STARTED = { paymentId: 1, status: 'pending', cashierUrl: '' }
+
 const LIGHTEST: Record<EndpointPath, unknown> = {
   [ENDPOINTS.queryDeskTypeList]: [{}],
   [ENDPOINTS.bookingCalculate]: { totalMoney: 0, discountMoney: 0, volumeMoney: 0, list: [{}] },
@@ -36,7 +38,7 @@ const LIGHTEST: Record<EndpointPath, unknown> = {
   [ENDPOINTS.sportTypeList]: [{}],
   [ENDPOINTS.bookingBoard]: { deskArr: [{}], timeArr: [{}], itemArr: [[{}]] },
   [ENDPOINTS.useMemCard]: null,
-  [ENDPOINTS.placeBooking]: null,
+  [ENDPOINTS.placeBooking]: { billId: 1 },
   [ENDPOINTS.queryDeskOrderDetail]: { roomOrderLogs: [{}], roomDeskLists: [{}] },
   [ENDPOINTS.queryMerchantById]: null,
   [ENDPOINTS.cancelBooking]: null,
@@ -47,6 +49,21 @@ const LIGHTEST: Record<EndpointPath, unknown> = {
   [ENDPOINTS.createFeedBack]: null,
   [ENDPOINTS.queryMemInfo]: {},
   [ENDPOINTS.memCardRequest]: null,
+  [ENDPOINTS.payDeskOrder]: STARTED,
+  [ENDPOINTS.payMemCardPurchase]: STARTED,
+  [ENDPOINTS.payMemCardRecharge]: STARTED,
+  [ENDPOINTS.queryPayment]: {
+    paymentId: 1,
+    purpose: 'booking',
+    status: 'paid',
+    notice: '',
+    payMoney: 30,
+    subject: '',
+    cashierUrl: '',
+    billId: 1,
+    memId: null,
+  },
+  [ENDPOINTS.queryOrderPayments]: [{ status: 'pending', expireTime: '' }],
 }
 
 const address = (path: string) => SERVICE_ROOT + path

@@ -43,6 +43,7 @@ export async function seededSamples(db: Db, now = new Date()): Promise<Samples> 
   const orders = await db.selectFrom('orders').select(['id', 'code']).execute()
   const lines = await db.selectFrom('order_lines').select('id').execute()
   const rules = await db.selectFrom('recharge_rules').select('id').execute()
+  const payments = await db.selectFrom('payments').select('id').execute()
   const lights = await db
     .selectFrom('courts')
     .select(['light_mac', 'light_code'])
@@ -67,6 +68,9 @@ export async function seededSamples(db: Db, now = new Date()): Promise<Samples> 
     billId: [...orders.map((order) => order.id), ...lines.map((line) => line.id)],
     billCode: orders.map((order) => order.code),
     payRuleId: rules.map((rule) => rule.id),
+    paymentId: payments.map((payment) => payment.id),
+    // Where a cashier leads back to: none, or an address of the app.
+    returnUrl: ['', 'http://127.0.0.1:8080/#/booking-pages/pages/pay-result/pay-result?billId=1'],
     deviceMac: lights.map((court) => court.light_mac),
     deviceCode: lights.map((court) => court.light_code),
     userId: users.map((user) => user.id),
@@ -123,11 +127,17 @@ async function groups(db: Db): Promise<Record<string, unknown>[]> {
       merchantId: level.merchant_id,
     })),
     ...sold.map((level) => ({ kind: 'purchase', levelId: level.level_id, shopId: level.venue_id })),
+    ...sold.map((level) => ({ levelId: level.level_id, shopId: level.venue_id })),
     ...rules.map((rule) => ({ shopId: rule.venue_id, memLevel: rule.level_id })),
     ...cards.flatMap((card) =>
       rules
         .filter((rule) => rule.level_id === card.level_id)
         .map((rule) => ({ kind: 'recharge', memId: card.id, payRuleId: rule.id })),
+    ),
+    ...cards.flatMap((card) =>
+      rules
+        .filter((rule) => rule.level_id === card.level_id)
+        .map((rule) => ({ memId: card.id, payRuleId: rule.id })),
     ),
     ...courtTypes.map((type) => ({ deskTypeId: type.id, shopId: type.venue_id })),
   ]

@@ -42,7 +42,10 @@ const DISCOUNT = card(
   { memId: 'discount', levelName: '八五折卡' },
 )
 
+const CASHIER = 'http://127.0.0.1:8080/sandbox-pay/cashier/SBX0123'
+
 let view: VueWrapper
+let leave: ReturnType<typeof vi.spyOn>
 
 function routes(extra: Record<string, Route> = {}): Record<string, Route> {
   return {
@@ -56,6 +59,7 @@ function routes(extra: Record<string, Route> = {}): Record<string, Route> {
     'smallProgram/useMemCard': () => ok({ billId: 1, billCode: 'HY1', billStatus: 1 }),
     'mini/queryMerchant': () => ok({ payService: 2, lcswStatus: 10 }),
     'smallProgram/placeBooking': () => ok({ billId: 2, billCode: 'GD1', billStatus: 0 }),
+    'smallProgram/payDeskOrder': () => ok({ paymentId: 3, status: 'pending', cashierUrl: CASHIER }),
     ...extra,
   }
 }
@@ -72,10 +76,12 @@ async function pay() {
 
 beforeEach(() => {
   resetPages()
+  leave = vi.spyOn(window.location, 'assign').mockImplementation(() => undefined)
 })
 
 afterEach(() => {
   view?.unmount()
+  leave.mockRestore()
 })
 
 describe('the order confirmation page', () => {
@@ -182,7 +188,31 @@ describe('the order confirmation page', () => {
     const placed = paths(calls, 'smallProgram/placeBooking')
     expect(placed[0].data).toMatchObject({ memId: 'gold', list: BOARD_LIST })
     expect(placed[0].header?.['Idempotency-Key']).toMatch(/^[0-9a-f]{32}$/)
+    // Not booked until paid: the player leaves for the cashier of the placed order, told nothing yet.
+    expect(paths(calls, 'smallProgram/payDeskOrder')[0].data).toMatchObject({
+      billId: 2,
+      returnUrl: expect.stringMatching(/#\/common-pages\/pages\/pay-result\/pay-result$/),
+    })
+    expect(leave).toHaveBeenCalledWith(CASHIER)
+    expect(framework.showModal).not.toHaveBeenCalledWith(expect.objectContaining({ content: '预订成功' }))
+    expect(framework.switchTab).not.toHaveBeenCalled()
+  })
+
+  it('opens the unpaid order, not "预订成功", when its payment does not start', async () => {
+    const calls = serve(
+      routes({ 'smallProgram/payDeskOrder': () => ({ errno: 500, errmsg: '支付服务暂不可用，请稍后再试' }) }),
+    )
+    view = await openPage(SureOrder, QUERY)
+    await view.findAll('[role="radio"]')[1].trigger('click')
+    await pay()
+
+    expect(paths(calls, 'smallProgram/payDeskOrder')).toHaveLength(1)
+    expect(leave).not.toHaveBeenCalled()
+    expect(framework.showModal).not.toHaveBeenCalledWith(expect.objectContaining({ content: '预订成功' }))
     expect(framework.switchTab).toHaveBeenCalledWith('/pages/my-order/my-order')
+    expect(framework.navigateTo).toHaveBeenCalledWith(
+      '/my-pages/pages/my-order-detail/my-order-detail2?shopId=1&billId=2',
+    )
   })
 
   it('books nothing online at a merchant without online payment, says so and goes back', async () => {

@@ -20,10 +20,4 @@ export {
   NO_RULE_CHOSEN,
   type RechargeChoice,
 } from './recharge.ts'
-export {
-  purchaseVenue,
-  purchaseRequest,
-  rechargeRequest,
-  PURCHASED_NOTICE,
-  RECHARGED_NOTICE,
-} from './requests.ts'
+export { purchaseVenue, purchaseRequest, rechargeRequest, type CardPayment } from './requests.ts'

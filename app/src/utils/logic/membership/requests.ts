@@ -1,9 +1,8 @@
-import type { CardLevel, CardRequestBody, MemberCard, RechargeRule } from '@pelora/contract'
-import type { ModalNotice } from '../booking/notices.ts'
+import type { CardLevel, MemberCard, RechargeRule } from '@pelora/contract'
 
 /**
- * Buying a level or topping up a card is recorded by the service as a request to be paid at the venue;
- * the success notice shows only once the service has accepted it.
+ * Buying a level or topping up a card is paid online through the provider's cashier; these name what is
+ * paid for. The success notices show only once the service has the payment settled (see the payment road).
  */
 
 /** The venue a level is bought at: the one whose list it was opened from, else the first that sells it. */
@@ -11,29 +10,19 @@ export function purchaseVenue(level: Pick<CardLevel, 'shopId'>, openedAt: string
   return openedAt || String(level.shopId).split(',')[0]
 }
 
-export function purchaseRequest(level: Pick<CardLevel, 'levelId'>, shopId: string): CardRequestBody {
+type Id = number | string
+
+/** What a card payment is for: a level bought at a venue, or a card topped up by a rule. */
+export type CardPayment =
+  { kind: 'purchase'; levelId: Id; shopId: Id } | { kind: 'recharge'; memId: Id; payRuleId: Id }
+
+export function purchaseRequest(level: Pick<CardLevel, 'levelId'>, shopId: string): CardPayment {
   return { kind: 'purchase', levelId: level.levelId, shopId }
 }
 
 export function rechargeRequest(
   card: Pick<MemberCard, 'memId'>,
   rule: Pick<RechargeRule, 'payRuleId'>,
-): CardRequestBody {
+): CardPayment {
   return { kind: 'recharge', memId: card.memId, payRuleId: rule.payRuleId }
-}
-
-/** When it is closed, the level detail goes back. */
-export const PURCHASED_NOTICE: ModalNotice = {
-  kind: 'modal',
-  title: '提示',
-  content: '购买成功',
-  showCancel: false,
-}
-
-/** When it is closed, the app switches to the orders tab. */
-export const RECHARGED_NOTICE: ModalNotice = {
-  kind: 'modal',
-  title: '提示',
-  content: '充值成功',
-  showCancel: false,
 }

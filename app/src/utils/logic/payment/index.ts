@@ -43,3 +43,14 @@ export {
   type CardScreen,
   type LevelScreen,
 } from './cardFace.ts'
+export {
+  instantOfLocal,
+  msUntil,
+  awaitsOnlinePayment,
+  waitingPayment,
+  paymentOutcome,
+  PURCHASED_NOTICE,
+  RECHARGED_NOTICE,
+  type PaymentOutcome,
+} from './cashier.ts'
+export { PAYMENT_TEXTS, remainingText } from './texts.ts'
