@@ -72,16 +72,17 @@ describe.each(dialects)('a restart between settling and answering on %s', (diale
         .executeTakeFirstOrThrow()
     await expect.poll(async () => Number((await trade()).notify_attempts), WAIT).toBe(1)
     expect(await balance()).toBe(before + 12000)
-    // Time passes while the service is down: the sandbox's retry is due when it is back.
-    await t.db
-      .updateTable('sandbox_payments')
-      .set({ notify_due_at_ms: Date.now() })
-      .where('out_trade_no', '=', payment.paymentCode)
-      .execute()
     await t.app.close()
 
     restarted = await buildApp({ ...t.config, logLevel: 'silent' })
     const db = restarted.db
+    // Time passes while the service is down: the sandbox's retry is due when it is back. Moved only now,
+    // with the first service gone, so that its own sandbox cannot take the retry first.
+    await db
+      .updateTable('sandbox_payments')
+      .set({ notify_due_at_ms: Date.now() })
+      .where('out_trade_no', '=', payment.paymentCode)
+      .execute()
     await restarted.listen({ port, host: '127.0.0.1' })
     const tradeNow = () =>
       db
