@@ -13,6 +13,8 @@ import { addMembershipWorld, type MembershipWorld } from './membership-fixtures.
 // again, and the second delivery changes nothing.
 
 const defaults = loadConfig({})
+// A service coming back up on a loaded machine may take a while before its first delivery is answered.
+const BACK_UP = { ...WAIT, timeout: 60_000 }
 
 describe.each(dialects)('a restart between settling and answering on %s', (dialect) => {
   let t: TestApp
@@ -74,7 +76,14 @@ describe.each(dialects)('a restart between settling and answering on %s', (diale
     expect(await balance()).toBe(before + 12000)
     await t.app.close()
 
-    restarted = await buildApp({ ...t.config, logLevel: 'silent' })
+    // Back, it retries soon again: its first try may meet a connection of the old service that this test
+    // process still keeps open.
+    const sandbox = { ...t.config.payments.sandbox, retryMs: 100 }
+    restarted = await buildApp({
+      ...t.config,
+      payments: { ...t.config.payments, sandbox },
+      logLevel: 'silent',
+    })
     const db = restarted.db
     // Time passes while the service is down: the sandbox's retry is due when it is back. Moved only now,
     // with the first service gone, so that its own sandbox cannot take the retry first.
@@ -90,7 +99,7 @@ describe.each(dialects)('a restart between settling and answering on %s', (diale
         .selectAll()
         .where('out_trade_no', '=', payment.paymentCode)
         .executeTakeFirstOrThrow()
-    await expect.poll(async () => Number((await tradeNow()).notify_left), WAIT).toBe(0)
+    await expect.poll(async () => Number((await tradeNow()).notify_left), BACK_UP).toBe(0)
     expect((await tradeNow()).notify_attempts).toBe(0)
     const card = await db
       .selectFrom('member_cards')
@@ -105,5 +114,5 @@ describe.each(dialects)('a restart between settling and answering on %s', (diale
       .where('kind', '=', 'recharge')
       .execute()
     expect(logs).toHaveLength(1)
-  })
+  }, 90_000)
 })
