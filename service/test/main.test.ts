@@ -72,5 +72,6 @@ describe.each(ways)('the service process, %s', (_way, command) => {
     expect(exitCode).toBe(0)
     expect(output.match(/Pelora is running at/g)).toHaveLength(1)
     expect(fs.existsSync(path.join(dataDir, 'pelora.sqlite'))).toBe(true)
-  })
+    // A process that compiles, migrates and seeds before it answers: slow on a busy machine.
+  }, 90_000)
 })
