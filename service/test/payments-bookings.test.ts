@@ -13,7 +13,7 @@ import {
 } from '../src/domain/payments/index.ts'
 import { localDate, localDateTime } from '../src/domain/time.ts'
 import { addBookingVenue, type BookingVenue } from './helpers/booking-fixtures.ts'
-import { signIn } from './helpers/fixtures.ts'
+import { setVenueSwitch, signIn } from './helpers/fixtures.ts'
 import { dialects, type TestApp } from './helpers/index.ts'
 import { MINUTE, openPaymentService, resetSandbox, WAIT, type PaymentService } from './helpers/payments.ts'
 
@@ -179,16 +179,7 @@ describe.each(dialects)('online payments of bookings on %s', (dialect) => {
   })
 
   it('paid at the cashier after the player cancelled the order, is refunded in full', async () => {
-    await t.db
-      .insertInto('venue_switches')
-      .values({
-        venue_id: v.venueId,
-        name: 'OnlineCancelBooking',
-        value: '1',
-        updated_at: localDateTime(new Date()),
-      })
-      .onConflict((conflict) => conflict.columns(['venue_id', 'name']).doUpdateSet({ value: '1' }))
-      .execute()
+    await setVenueSwitch(t.db, v.venueId, 'OnlineCancelBooking', '1')
     const order = await holdSlot(player.userId)
     const payment = await start(player.userId, order.billId)
     expect(await cancelOrder(t.db, player.userId, { billId: order.billId }, new Date())).toMatchObject({
@@ -208,16 +199,7 @@ describe.each(dialects)('online payments of bookings on %s', (dialect) => {
   })
 
   it('a refund refused by the provider stays "退款中", is retried, and counts only once done', async () => {
-    await t.db
-      .insertInto('venue_switches')
-      .values({
-        venue_id: v.venueId,
-        name: 'OnlineCancelBooking',
-        value: '1',
-        updated_at: localDateTime(new Date()),
-      })
-      .onConflict((conflict) => conflict.columns(['venue_id', 'name']).doUpdateSet({ value: '1' }))
-      .execute()
+    await setVenueSwitch(t.db, v.venueId, 'OnlineCancelBooking', '1')
     const order = await holdSlot(player.userId)
     const payment = await start(player.userId, order.billId)
     await s.press(payment, 'pay')
@@ -252,12 +234,7 @@ describe.each(dialects)('online payments of bookings on %s', (dialect) => {
   })
 
   it('one line of a paid order cancelled: its part less the venue’s fee goes back through the provider', async () => {
-    const setSwitch = (name: string, value: string) =>
-      t.db
-        .insertInto('venue_switches')
-        .values({ venue_id: v.venueId, name, value, updated_at: localDateTime(new Date()) })
-        .onConflict((conflict) => conflict.columns(['venue_id', 'name']).doUpdateSet({ value }))
-        .execute()
+    const setSwitch = (name: string, value: string) => setVenueSwitch(t.db, v.venueId, name, value)
     await setSwitch('OnlineCancelBooking', '1')
     await setSwitch('OnlineType', '{"type":1}')
     await setSwitch('CancelFeePercent', '10')

@@ -8,9 +8,9 @@ import {
   SERVICE_ROOT,
   type StartedPayment,
 } from '@pelora/contract'
-import { localDate, localDateTime } from '../src/domain/time.ts'
+import { localDate } from '../src/domain/time.ts'
 import { addBookingVenue, entry, type BookingVenue } from './helpers/booking-fixtures.ts'
-import { signIn } from './helpers/fixtures.ts'
+import { setVenueSwitch, signIn } from './helpers/fixtures.ts'
 import { dialects, type TestApp } from './helpers/index.ts'
 import { MINUTE, openPaymentService, resetSandbox, WAIT, type PaymentService } from './helpers/payments.ts'
 import { addMembershipWorld, type MembershipWorld } from './membership-fixtures.ts'
@@ -78,15 +78,7 @@ describe.each(dialects)('the payment endpoints of bookings on %s', (dialect) => 
     v = await addBookingVenue(t.db)
     player = await signIn(t.db, '13900000021')
     other = await signIn(t.db, '13900000022')
-    await t.db
-      .insertInto('venue_switches')
-      .values({
-        venue_id: v.venueId,
-        name: 'OnlineCancelBooking',
-        value: '1',
-        updated_at: localDateTime(new Date()),
-      })
-      .execute()
+    await setVenueSwitch(t.db, v.venueId, 'OnlineCancelBooking', '1')
   })
   beforeEach(() => resetSandbox(s.sandbox))
   afterAll(() => t.close())

@@ -91,3 +91,12 @@ export async function signIn(
   const { token } = await openSession(db, userId, { now, client: 'app' })
   return { userId, token }
 }
+
+/** Sets one of a venue's switches, whether or not it was set before. */
+export function setVenueSwitch(db: Db, venueId: number, name: string, value: string): Promise<unknown> {
+  return db
+    .insertInto('venue_switches')
+    .values({ venue_id: venueId, name, value, updated_at: STAMP })
+    .onConflict((conflict) => conflict.columns(['venue_id', 'name']).doUpdateSet({ value }))
+    .execute()
+}

@@ -20,7 +20,7 @@ import {
   TOMORROW,
   type BookingVenue,
 } from '../helpers/booking-fixtures.ts'
-import { signIn } from '../helpers/fixtures.ts'
+import { setVenueSwitch, signIn } from '../helpers/fixtures.ts'
 import { createTestApp, dialects, type TestApp } from '../helpers/index.ts'
 
 const STAMP = '2026-01-01 09:00:00'
@@ -119,10 +119,7 @@ describe.each(dialects)('a hostile player on %s', (dialect) => {
     vi.setSystemTime(NOW)
     t = await createTestApp(dialect)
     v = await addBookingVenue(t.db)
-    await t.db
-      .insertInto('venue_switches')
-      .values({ venue_id: v.venueId, name: 'OnlineCancelBooking', value: '1', updated_at: STAMP })
-      .execute()
+    await setVenueSwitch(t.db, v.venueId, 'OnlineCancelBooking', '1')
   })
   beforeEach(() => {
     vi.setSystemTime(NOW)
@@ -202,12 +199,7 @@ describe.each(dialects)('a hostile player on %s', (dialect) => {
         .values({ merchant_id: v.merchantId, name, value, updated_at: STAMP })
         .onConflict((conflict) => conflict.columns(['merchant_id', 'name']).doUpdateSet({ value }))
         .execute()
-    const setVenueSwitch = (name: string, value: string) =>
-      t.db
-        .insertInto('venue_switches')
-        .values({ venue_id: v.venueId, name, value, updated_at: STAMP })
-        .onConflict((conflict) => conflict.columns(['venue_id', 'name']).doUpdateSet({ value }))
-        .execute()
+    const setSwitch = (name: string, value: string) => setVenueSwitch(t.db, v.venueId, name, value)
     const tryBoth = async (player: { userId: number; token: string }, cardId: number) => [
       await book(t, ENDPOINTS.useMemCard, {
         token: player.token,
@@ -240,9 +232,9 @@ describe.each(dialects)('a hostile player on %s', (dialect) => {
     it('refuse a booking in the payment-closed hours with the payment check’s own text', async () => {
       const player = await newPlayer()
       const cardId = await addCard(t.db, v, player.userId, 'stored')
-      await setVenueSwitch('PayBeginTime', '09:00')
-      await setVenueSwitch('PayEndTime', '10:00')
-      await setVenueSwitch('IsPayTime', '1')
+      await setSwitch('PayBeginTime', '09:00')
+      await setSwitch('PayEndTime', '10:00')
+      await setSwitch('IsPayTime', '1')
       try {
         for (const reply of await tryBoth(player, cardId)) {
           expect(reply).toEqual({ errno: 400, errmsg: '亲，09:00-10:00点不可支付哟！' })
@@ -252,7 +244,7 @@ describe.each(dialects)('a hostile player on %s', (dialect) => {
         vi.setSystemTime(at(30))
         for (const reply of await tryBoth(player, cardId)) expect(reply.errno, reply.errmsg).toBe(200)
       } finally {
-        await setVenueSwitch('IsPayTime', '0')
+        await setSwitch('IsPayTime', '0')
       }
     })
   })

@@ -16,10 +16,8 @@ import {
   TOMORROW,
   type BookingVenue,
 } from '../helpers/booking-fixtures.ts'
-import { signIn } from '../helpers/fixtures.ts'
+import { setVenueSwitch, signIn } from '../helpers/fixtures.ts'
 import { createTestApp, dialects, type TestApp } from '../helpers/index.ts'
-
-const STAMP = '2026-01-01 09:00:00'
 
 /** The other writer: what it does once the booking or cancellation under test has read its rows. */
 const race = vi.hoisted(() => ({
@@ -75,10 +73,7 @@ describe.each(dialects)('races past the first check on %s', (dialect) => {
     vi.setSystemTime(NOW)
     t = await createTestApp(dialect)
     v = await addBookingVenue(t.db)
-    await t.db
-      .insertInto('venue_switches')
-      .values({ venue_id: v.venueId, name: 'OnlineCancelBooking', value: '1', updated_at: STAMP })
-      .execute()
+    await setVenueSwitch(t.db, v.venueId, 'OnlineCancelBooking', '1')
     player = await signIn(t.db, '13900000001', NOW)
   })
   afterEach(() => {
