@@ -6,7 +6,7 @@
  * and the plain texts read exactly as sent.
  */
 import { beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Page, Response } from 'playwright-core'
 import { ENDPOINTS } from '@pelora/contract'
 import { origin } from '../harness'
 import { loadFixtures, openBoard, type Fixtures } from './fixtures'
@@ -36,6 +36,34 @@ const dialog = (page: Page) => page.locator('.rich-text-dialog:visible')
  * the sanitiser meets while it reads a vector (and drops); those reports are the policy at work.
  */
 const BLOCKED_HANDLER = /^Executing inline event handler violates the following Content Security Policy/
+
+/**
+ * The confirmation's layout once its last load has answered: the player's cards enter above the notice
+ * link, and their pricing may add promotions, each moving the link down; a tap before then can land where
+ * the link no longer is.
+ */
+function confirmationSettled(page: Page): Promise<void> {
+  return new Promise((resolve) => {
+    let cardsAnswered = false
+    const onReply = (reply: Response): void => {
+      const url = reply.url()
+      if (url.includes(ENDPOINTS.getMemCardList)) cardsAnswered = true
+      else if (cardsAnswered && url.includes(ENDPOINTS.bookingCalculate)) {
+        page.off('response', onReply)
+        // The page renders the answer within the frames after it arrives.
+        void reply
+          .finished()
+          .then(() =>
+            page.evaluate(
+              () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+            ),
+          )
+          .then(() => resolve())
+      }
+    }
+    page.on('response', onReply)
+  })
+}
 
 /** The home page, ready for vectors: their pictures fail without the browser logging a failed load. */
 async function openForVectors(storage?: Record<string, unknown>, { bypassCSP = false } = {}): Promise<Page> {
@@ -147,9 +175,11 @@ describe('server HTML', () => {
       params.sysName === 'IsMinNotice' ? '1' : value,
     )
     for (vector of XSS_VECTORS) {
+      const settled = confirmationSettled(page)
       await goTo(page, fixtures.confirmation)
       await waitForTitle(page, '确认订单')
       await expect.poll(() => text(page, '.sure-order__address')).toBe(vector)
+      await settled
       await shown(page).locator('.sure-order__notice-link').tap()
       await dialog(page).waitFor()
       await expectNoInjection(page, vector)
