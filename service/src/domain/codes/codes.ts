@@ -1,7 +1,6 @@
 import { MOBILE_PATTERN, SMS_TYPE, type SmsType } from '@pelora/contract'
 import type { Db } from '../../db/connection.ts'
 import { writeTransaction } from '../../db/transaction.ts'
-import { badInput, ServiceError } from '../../http/envelope.ts'
 import type { SmsProvider } from '../sms/index.ts'
 import { localDateTime } from '../time.ts'
 import {
@@ -17,6 +16,7 @@ import {
 import { challengeFor, solves } from './challenge.ts'
 import { codeDigest, newCode, sameDigest } from './secrets.ts'
 import { codesDb, lockClient, lockNumber, type CodesDb } from './store.ts'
+import { badInput, Refusal } from '../outcome.ts'
 
 /** The purposes of text-message codes; other rows of the table are not codes sent by text message. */
 const SMS_TYPES: SmsType[] = Object.values(SMS_TYPE)
@@ -53,7 +53,7 @@ interface CodeRow {
   used_at: string | null
 }
 
-export type CodeCheck = { ok: true; codeId: number } | { ok: false; refusal: ServiceError }
+export type CodeCheck = { ok: true; codeId: number } | { ok: false; refusal: Refusal }
 
 export function assertMobile(mobile: string): void {
   if (!MOBILE_PATTERN.test(mobile)) throw badInput(CODE_TEXTS.badMobile)

@@ -1,7 +1,6 @@
 import { ERRNO, PAY_TYPE } from '@pelora/contract'
 import { sql } from 'kysely'
 import type { NewPayment, Payment, PaymentStatus } from '../../db/tables/payments.ts'
-import { badInput, conflict, notYours, ServiceError } from '../../http/envelope.ts'
 import { takesOnlinePayment } from '../booking/day.ts'
 import { ORDER_UNPAID } from '../booking/holds.ts'
 import { findUserCards } from '../booking/cards.ts'
@@ -15,6 +14,7 @@ import { instantOf, isExpired, minutesAfter, paymentNumber, type Payments } from
 import { CURRENCY } from './provider.ts'
 import { reconcilePayment } from './reconcile.ts'
 import { PAYMENT_STATUS_TEXTS, PAYMENT_TEXTS, subjects } from './texts.ts'
+import { badInput, conflict, notYours, Refusal } from '../outcome.ts'
 
 /** How long the cashier of a card purchase or a recharge takes money. */
 export const CARD_PAYMENT_MINUTES = 15
@@ -126,7 +126,7 @@ async function openPayment(
       }))
     } catch (err) {
       payments.log.error({ err, payment: payment.code }, 'the payment provider did not open a payment')
-      throw new ServiceError(ERRNO.internal, PAYMENT_TEXTS.providerUnavailable)
+      throw new Refusal(ERRNO.internal, PAYMENT_TEXTS.providerUnavailable)
     }
     if (cashierUrl !== payment.cashier_url) {
       await payments.db

@@ -1,6 +1,6 @@
 import { APPLICATION_LIMITS, type VenueOwnerApplication } from '@pelora/contract'
-import { badInput } from '../../http/envelope.ts'
 import { assertMobile } from '../codes/index.ts'
+import { badInput } from '../outcome.ts'
 
 /** The refusals of an application, in the words the registration page uses. */
 export const APPLICATION_TEXTS = {
