@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { ENDPOINTS, ERRNO, SMS_TYPE, type Envelope, type SmsType } from '@pelora/contract'
 import { CHALLENGE_BITS, challengeFor, CODE_LIMITS } from '../../src/domain/codes/index.ts'
 import { codesDb } from '../../src/domain/codes/store.ts'
-import { localDateTime } from '../../src/domain/time.ts'
+import { localDateTime } from '../../src/time.ts'
 import { createTestApp, dialects, type TestApp } from '../helpers/index.ts'
 import { readEndpoints, SERVICE_PREFIX } from './helpers/routes.ts'
 

@@ -1,7 +1,7 @@
 import type { Db } from '../../db/connection.ts'
 import { ERRNO } from '@pelora/contract'
 import { lockForUpdate, writeTransaction } from '../../db/transaction.ts'
-import { localDate, localDateTime } from '../time.ts'
+import { localDate, localDateTime } from '../../time.ts'
 import { ownPlayer } from './players.ts'
 import { badInput, Refusal } from '../outcome.ts'
 

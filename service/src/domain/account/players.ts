@@ -1,6 +1,6 @@
 import type { Db } from '../../db/connection.ts'
 import type { User } from '../../db/tables/users.ts'
-import { localDateTime } from '../time.ts'
+import { localDateTime } from '../../time.ts'
 import { defaultNickName } from './member.ts'
 import { notFound } from '../outcome.ts'
 

@@ -1,7 +1,7 @@
 import type { MemberRecord, MiniUserChanges, MyInformation, ProfileChanges } from '@pelora/contract'
 import type { Db } from '../../db/connection.ts'
 import type { UserUpdate } from '../../db/tables/users.ts'
-import { localDateTime } from '../time.ts'
+import { localDateTime } from '../../time.ts'
 import { storedAvatar } from './avatar.ts'
 import { memberRecord } from './member.ts'
 import { ownPlayer, PLAYER_NOT_FOUND } from './players.ts'

@@ -4,7 +4,7 @@ import type { User } from '../../db/tables/users.ts'
 import { writeTransaction } from '../../db/transaction.ts'
 import { assertMobile, checkCode, CODE_TEXTS, issueTicket, redeemTicket, useCode } from '../codes/index.ts'
 import { endUserSessions, openSession, type Session } from '../sessions.ts'
-import { localDateTime } from '../time.ts'
+import { localDateTime } from '../../time.ts'
 import { addPlayer, findPlayerByMobile } from './players.ts'
 import { badInput, Refusal } from '../outcome.ts'
 

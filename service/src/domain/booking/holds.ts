@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely'
 import { dialectOf } from '../../db/connection.ts'
 import type { Database } from '../../db/schema.ts'
 import { lockForUpdate, writeTransaction } from '../../db/transaction.ts'
-import { localDateTime } from '../time.ts'
+import { localDateTime } from '../../time.ts'
 import { conflict } from '../outcome.ts'
 
 /** An unpaid booking holds its slots this long unless a setting says otherwise. */

@@ -2,7 +2,7 @@ import { MOBILE_PATTERN, SMS_TYPE, type SmsType } from '@pelora/contract'
 import type { Db } from '../../db/connection.ts'
 import { writeTransaction } from '../../db/transaction.ts'
 import type { SmsProvider } from '../sms/index.ts'
-import { localDateTime } from '../time.ts'
+import { localDateTime } from '../../time.ts'
 import {
   busyNumber,
   CODE_LIMITS,

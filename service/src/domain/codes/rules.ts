@@ -1,5 +1,5 @@
 import { ERRNO } from '@pelora/contract'
-import { localDate, localDateTime } from '../time.ts'
+import { localDate, localDateTime } from '../../time.ts'
 import { CHALLENGE_BITS, CHALLENGE_HEADERS } from './challenge.ts'
 import { Refusal } from '../outcome.ts'
 

@@ -6,7 +6,7 @@ import {
   type LightState,
 } from '@pelora/contract'
 import type { Db } from '../../db/connection.ts'
-import { addDays, localDate, localDateTime } from '../time.ts'
+import { addDays, localDate, localDateTime } from '../../time.ts'
 import { LightControllerError, type LightController } from './controller.ts'
 import { bookedRanges, isInsideWindow, lightWindow, type BookedRange } from './window.ts'
 import { badInput, notFound, notYours, Refusal } from '../outcome.ts'

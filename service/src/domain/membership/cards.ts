@@ -1,7 +1,7 @@
 import { DELAY_TYPE, type DelayType, type MemberCard } from '@pelora/contract'
 import type { Db } from '../../db/connection.ts'
 import { findUserCards, memberCardRecord, type HeldCard } from '../booking/cards.ts'
-import { localDate } from '../time.ts'
+import { localDate } from '../../time.ts'
 import { cardCodeAddress, cardCodes } from './card-codes.ts'
 import { notYours } from '../outcome.ts'
 

@@ -3,7 +3,7 @@ import { CARD_REQUEST_STATUS, CARD_TYPE, type CardRequest } from '@pelora/contra
 import type { Db } from '../../db/connection.ts'
 import { CARD_EXPIRED, findUserCards, type HeldCard } from '../booking/cards.ts'
 import { yuan } from '../booking/money.ts'
-import { localDate, localDateTime } from '../time.ts'
+import { localDate, localDateTime } from '../../time.ts'
 import { isUsable } from './cards.ts'
 import { findSoldLevel } from './levels.ts'
 import { membershipDb } from './tables.ts'

@@ -1,6 +1,6 @@
 import { ORDER_STATUS } from '@pelora/contract'
 import type { Db } from '../../db/connection.ts'
-import { localDateTime } from '../time.ts'
+import { localDateTime } from '../../time.ts'
 import { WRONG_VENUE } from './cancel.ts'
 import { findOwnOrder } from './store.ts'
 import { badInput } from '../outcome.ts'

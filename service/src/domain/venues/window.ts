@@ -1,4 +1,5 @@
-import { isCalendarDate, shiftDate, weekdayOf } from '../booking/dates.ts'
+import { isCalendarDate, shiftDate } from '../booking/dates.ts'
+import { weekdayOf } from '../../time.ts'
 import { badInput } from '../outcome.ts'
 
 /** A wanted time window on one date: times of day "HH:mm", the end "24:00" when it is midnight. */
