@@ -1,9 +1,9 @@
 import type { Db } from '../../db/connection.ts'
 import { ERRNO } from '@pelora/contract'
 import { lockForUpdate, writeTransaction } from '../../db/transaction.ts'
+import { badInput, Refusal } from '../outcome.ts'
 import { localDate, localDateTime } from '../../time.ts'
 import { ownPlayer } from './players.ts'
-import { badInput, Refusal } from '../outcome.ts'
 
 export const EMPTY_FEEDBACK = '请填写反馈内容'
 export const FEEDBACK_DAILY_LIMIT = '今日反馈次数已达上限，请明天再试'

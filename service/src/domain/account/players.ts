@@ -1,8 +1,8 @@
 import type { Db } from '../../db/connection.ts'
 import type { User } from '../../db/tables/users.ts'
+import { notFound } from '../outcome.ts'
 import { localDateTime } from '../../time.ts'
 import { defaultNickName } from './member.ts'
-import { notFound } from '../outcome.ts'
 
 export const PLAYER_NOT_FOUND = '用户不存在'
 

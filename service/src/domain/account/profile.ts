@@ -1,11 +1,11 @@
 import type { MemberRecord, MiniUserChanges, MyInformation, ProfileChanges } from '@pelora/contract'
 import type { Db } from '../../db/connection.ts'
 import type { UserUpdate } from '../../db/tables/users.ts'
+import { badInput, notFound, notYours } from '../outcome.ts'
 import { localDateTime } from '../../time.ts'
 import { storedAvatar } from './avatar.ts'
 import { memberRecord } from './member.ts'
 import { ownPlayer, PLAYER_NOT_FOUND } from './players.ts'
-import { badInput, notFound, notYours } from '../outcome.ts'
 
 export const EMPTY_NICK_NAME = '请输入用户昵称'
 

@@ -2,11 +2,11 @@ import { SMS_TYPE } from '@pelora/contract'
 import type { Db } from '../../db/connection.ts'
 import type { User } from '../../db/tables/users.ts'
 import { writeTransaction } from '../../db/transaction.ts'
+import { badInput, Refusal } from '../outcome.ts'
 import { assertMobile, checkCode, CODE_TEXTS, issueTicket, redeemTicket, useCode } from '../codes/index.ts'
 import { endUserSessions, openSession, type Session } from '../sessions.ts'
 import { localDateTime } from '../../time.ts'
 import { addPlayer, findPlayerByMobile } from './players.ts'
-import { badInput, Refusal } from '../outcome.ts'
 
 /** The sign-in road recorded with each session it opens. */
 export const PHONE_CODE_CLIENT = 'phone-code'

@@ -1,6 +1,7 @@
 import type { BookingBoardReply, BookingSlot } from '@pelora/contract'
 import type { Kysely } from 'kysely'
 import type { Database } from '../../db/schema.ts'
+import { badInput } from '../outcome.ts'
 import { DATE_INVALID, isCalendarDate } from './dates.ts'
 import {
   loadCourtTypeDay,
@@ -11,7 +12,6 @@ import {
 } from './day.ts'
 import { yuan } from './money.ts'
 import { blockOf, planOf, slotId, slotStatus } from './slots.ts'
-import { badInput } from '../outcome.ts'
 
 export const blockText = (block: TimeSpan) => JSON.stringify({ start: block.start, end: block.end })
 

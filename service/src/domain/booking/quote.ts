@@ -1,6 +1,7 @@
 import type { PricedEntry, PricingReply } from '@pelora/contract'
 import type { Kysely } from 'kysely'
 import type { Database } from '../../db/schema.ts'
+import { badInput, noSession } from '../outcome.ts'
 import { courtDiscountPct, findUserCard, identityRefusal, type DayKind, type HeldCard } from './cards.ts'
 import { loadCourtTypeDay, type BookingSettings, type CourtTypeDay, type TimeSpan } from './day.ts'
 import { yuan } from './money.ts'
@@ -13,7 +14,6 @@ import {
   selectionScope,
   type SelectionEntry,
 } from './selection.ts'
-import { badInput, noSession } from '../outcome.ts'
 
 /** Weekends and the public holidays count as holidays for a card's terms. */
 export async function dayKindOf(db: Kysely<Database>, day: CourtTypeDay): Promise<DayKind> {

@@ -1,10 +1,10 @@
 import { SLOT_STATUS } from '@pelora/contract'
 import type { Kysely } from 'kysely'
 import type { Database } from '../../db/schema.ts'
+import { badInput, conflict } from '../outcome.ts'
 import { DATE_INVALID, isCalendarDate } from './dates.ts'
 import { slotKey, type CourtTypeDay, type DayPromotion, type TimeSpan } from './day.ts'
 import { blockOf, isBookable, planOf, rowsInside, slotStatus } from './slots.ts'
-import { badInput, conflict } from '../outcome.ts'
 
 export const SLOT_TAKEN = '所选场次已被预订，请重新选择'
 export const SLOT_UNAVAILABLE = '所选场次不可预订，请重新选择'

@@ -1,7 +1,7 @@
 import type { CourtType, MerchantPayStatus } from '@pelora/contract'
 import type { Db } from '../../db/connection.ts'
-import { MERCHANT_NOT_FOUND, VENUE_NOT_FOUND } from '../sys-config.ts'
 import { notFound } from '../outcome.ts'
+import { MERCHANT_NOT_FOUND, VENUE_NOT_FOUND } from '../sys-config.ts'
 
 export async function venueRow(db: Db, shopId: number) {
   const venue = await db.selectFrom('venues').selectAll().where('id', '=', shopId).executeTakeFirst()

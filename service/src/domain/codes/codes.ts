@@ -1,6 +1,7 @@
 import { MOBILE_PATTERN, SMS_TYPE, type SmsType } from '@pelora/contract'
 import type { Db } from '../../db/connection.ts'
 import { writeTransaction } from '../../db/transaction.ts'
+import { badInput, Refusal } from '../outcome.ts'
 import type { SmsProvider } from '../sms/index.ts'
 import { localDateTime } from '../../time.ts'
 import {
@@ -16,7 +17,6 @@ import {
 import { challengeFor, solves } from './challenge.ts'
 import { codeDigest, newCode, sameDigest } from './secrets.ts'
 import { codesDb, lockClient, lockNumber, type CodesDb } from './store.ts'
-import { badInput, Refusal } from '../outcome.ts'
 
 /** The purposes of text-message codes; other rows of the table are not codes sent by text message. */
 const SMS_TYPES: SmsType[] = Object.values(SMS_TYPE)

@@ -1,7 +1,7 @@
 import { ERRNO } from '@pelora/contract'
+import { Refusal } from '../outcome.ts'
 import { localDate, localDateTime } from '../../time.ts'
 import { CHALLENGE_BITS, CHALLENGE_HEADERS } from './challenge.ts'
-import { Refusal } from '../outcome.ts'
 
 /**
  * The limits of text-message codes: how long a code lives, how often one is sent, how often one may be

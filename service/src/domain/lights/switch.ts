@@ -6,10 +6,10 @@ import {
   type LightState,
 } from '@pelora/contract'
 import type { Db } from '../../db/connection.ts'
+import { badInput, notFound, notYours, Refusal } from '../outcome.ts'
 import { addDays, localDate, localDateTime } from '../../time.ts'
 import { LightControllerError, type LightController } from './controller.ts'
 import { bookedRanges, isInsideWindow, lightWindow, type BookedRange } from './window.ts'
-import { badInput, notFound, notYours, Refusal } from '../outcome.ts'
 
 export const LIGHT_REFUSALS = {
   noDevice: '该场地没有可控制的灯光',

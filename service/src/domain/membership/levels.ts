@@ -1,8 +1,8 @@
 import type { CardLevel } from '@pelora/contract'
 import type { Db } from '../../db/connection.ts'
 import type { CardLevel as CardLevelRow } from '../../db/tables/card-levels.ts'
-import { cardLevelRecord } from '../booking/cards.ts'
 import { notFound } from '../outcome.ts'
+import { cardLevelRecord } from '../booking/cards.ts'
 
 export const LEVEL_NOT_FOUND = '会员卡等级不存在'
 

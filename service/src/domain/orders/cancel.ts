@@ -5,6 +5,7 @@ import type { Database } from '../../db/schema.ts'
 import type { OrderLine } from '../../db/tables/order-lines.ts'
 import type { Order } from '../../db/tables/orders.ts'
 import { lockForUpdate, writeTransaction } from '../../db/transaction.ts'
+import { badInput, conflict } from '../outcome.ts'
 import { yuan } from '../booking/money.ts'
 import { lockPaidPayment, queueRefund } from '../payments/refunds.ts'
 import { localDateTime } from '../../time.ts'
@@ -12,7 +13,6 @@ import { cancelRefusal, isUnpaidOrder, keptLines, refundOf, statusAfter, CANCEL_
 import { keptLinePrices } from './reprice.ts'
 import { readCancelSettings } from './settings.ts'
 import { findOwnOrder, linesOf, lockOwnOrder, orderOfOwnLine, type OrderKey } from './store.ts'
-import { badInput, conflict } from '../outcome.ts'
 
 export const WRONG_VENUE = '订单不属于该场馆'
 

@@ -1,9 +1,9 @@
 import { ORDER_STATUS } from '@pelora/contract'
 import type { Db } from '../../db/connection.ts'
+import { badInput } from '../outcome.ts'
 import { localDateTime } from '../../time.ts'
 import { WRONG_VENUE } from './cancel.ts'
 import { findOwnOrder } from './store.ts'
-import { badInput } from '../outcome.ts'
 
 export const ONLY_CANCELLED_DELETABLE = '只能删除已取消的订单'
 

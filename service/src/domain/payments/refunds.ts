@@ -3,11 +3,11 @@ import type { Database } from '../../db/schema.ts'
 import type { Payment } from '../../db/tables/payments.ts'
 import type { RefundReason } from '../../db/tables/refunds.ts'
 import { lockForUpdate, writeTransaction } from '../../db/transaction.ts'
+import { conflict } from '../outcome.ts'
 import { localDateTime } from '../../time.ts'
 import { minutesAfter, paymentNumber, type Payments } from './payments.ts'
 import type { RefundAnswer } from './provider.ts'
 import { PAYMENT_TEXTS } from './texts.ts'
-import { conflict } from '../outcome.ts'
 
 // A refund is a row first, written in the transaction that decides it (a cancellation, a late payment);
 // the provider is asked afterwards, and again until it confirms. Only a confirmed refund counts as

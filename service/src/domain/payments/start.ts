@@ -1,6 +1,7 @@
 import { ERRNO, PAY_TYPE } from '@pelora/contract'
 import { sql } from 'kysely'
 import type { NewPayment, Payment, PaymentStatus } from '../../db/tables/payments.ts'
+import { badInput, conflict, notYours, Refusal } from '../outcome.ts'
 import { takesOnlinePayment } from '../booking/day.ts'
 import { ORDER_UNPAID } from '../booking/holds.ts'
 import { findUserCards } from '../booking/cards.ts'
@@ -14,7 +15,6 @@ import { instantOf, isExpired, minutesAfter, paymentNumber, type Payments } from
 import { CURRENCY } from './provider.ts'
 import { reconcilePayment } from './reconcile.ts'
 import { PAYMENT_STATUS_TEXTS, PAYMENT_TEXTS, subjects } from './texts.ts'
-import { badInput, conflict, notYours, Refusal } from '../outcome.ts'
 
 /** How long the cashier of a card purchase or a recharge takes money. */
 export const CARD_PAYMENT_MINUTES = 15

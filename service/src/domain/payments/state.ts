@@ -1,12 +1,12 @@
 import type { Db } from '../../db/connection.ts'
 import type { Payment, PaymentPurpose, PaymentStatus } from '../../db/tables/payments.ts'
 import type { RefundStatus } from '../../db/tables/refunds.ts'
+import { notYours } from '../outcome.ts'
 import { yuan } from '../booking/money.ts'
 import { findOwnOrder } from '../orders/store.ts'
 import type { Payments } from './payments.ts'
 import { reconcilePayment } from './reconcile.ts'
 import { PAYMENT_STATUS_TEXTS, PAYMENT_TEXTS, REFUND_STATUS_TEXTS } from './texts.ts'
-import { notYours } from '../outcome.ts'
 
 export interface RefundState {
   /** Yuan. */

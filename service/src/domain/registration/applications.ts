@@ -1,11 +1,11 @@
 import { SMS_TYPE, type VenueOwnerApplication } from '@pelora/contract'
 import type { Db } from '../../db/connection.ts'
 import { writeTransaction } from '../../db/transaction.ts'
+import { badInput, type Refusal } from '../outcome.ts'
 import { checkCode, CODE_TEXTS, useCode } from '../codes/index.ts'
 import { localDateTime } from '../../time.ts'
 import { hashPassword } from './password.ts'
 import { checkApplication } from './rules.ts'
-import { badInput, type Refusal } from '../outcome.ts'
 
 /** A new application, waiting for the platform's staff to call. */
 export const APPLICATION_NEW = 0

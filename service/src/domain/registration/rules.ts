@@ -1,6 +1,6 @@
 import { APPLICATION_LIMITS, type VenueOwnerApplication } from '@pelora/contract'
-import { assertMobile } from '../codes/index.ts'
 import { badInput } from '../outcome.ts'
+import { assertMobile } from '../codes/index.ts'
 
 /** The refusals of an application, in the words the registration page uses. */
 export const APPLICATION_TEXTS = {

@@ -1,9 +1,9 @@
 import type { VenueDetail } from '@pelora/contract'
 import type { Db } from '../../db/connection.ts'
+import { notFound } from '../outcome.ts'
 import type { Position } from './distance.ts'
 import { venueDetail } from './records.ts'
 import type { RecentViews, Viewer } from './views.ts'
-import { notFound } from '../outcome.ts'
 
 export const VENUE_UNKNOWN = '场馆不存在'
 
