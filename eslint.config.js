@@ -81,7 +81,7 @@ const appLayers = [
 // The service's layers (DESIGN.md, "Enforced layers"): the database layer knows no rule, and the rules know
 // no HTTP; adapters to the outside world are reached through the interfaces the rules hold.
 const SERVICE_ABOVE_DB =
-  'The database layer knows no rule: what the demo data needs lives in db/ or src/ itself.'
+  'The database layer knows no rule, host or route: the demo data carries what it needs.'
 const SERVICE_ABOVE_DOMAIN =
   "The rules know no HTTP: refusals are the domain's own Refusal, adapters are handed in through an interface."
 const FASTIFY = ['fastify', 'fastify-plugin', '@fastify/*']
