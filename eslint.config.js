@@ -78,6 +78,34 @@ const appLayers = [
   })),
 ]
 
+// The service's layers (DESIGN.md, "Enforced layers"): the database layer knows no rule, and the rules know
+// no HTTP; adapters to the outside world are reached through the interfaces the rules hold.
+const SERVICE_ABOVE_DB =
+  'The database layer knows no rule, host or route: the demo data carries what it needs.'
+const SERVICE_ABOVE_DOMAIN =
+  "The rules know no HTTP: refusals are the domain's own Refusal, adapters are handed in through an interface."
+const FASTIFY = ['fastify', 'fastify-plugin', '@fastify/*']
+const serviceLayers = [
+  {
+    files: ['service/src/db/**'],
+    rules: {
+      'no-restricted-imports': restricted(
+        { regex: '^(\\.\\./)+(domain|hosts|routes|http|plugins|adapters)(/|$)', message: SERVICE_ABOVE_DB },
+        { group: FASTIFY, message: SERVICE_ABOVE_DB },
+      ),
+    },
+  },
+  {
+    files: ['service/src/domain/**'],
+    rules: {
+      'no-restricted-imports': restricted(
+        { regex: '^(\\.\\./)+(hosts|routes|http|plugins|adapters)(/|$)', message: SERVICE_ABOVE_DOMAIN },
+        { group: FASTIFY, message: SERVICE_ABOVE_DOMAIN },
+      ),
+    },
+  },
+]
+
 export default tseslint.config(
   {
     ignores: [
@@ -115,6 +143,7 @@ export default tseslint.config(
     },
   },
   ...appLayers,
+  ...serviceLayers,
   {
     // Rules take `now` and their data as arguments.
     files: ['app/src/utils/logic/**'],

@@ -24,7 +24,7 @@ run(
 
 console.log('Compiling the service…')
 // Imported only now: on a fresh machine the compiler arrives with the install above.
-const { bundleService, SERVICE_NODE_FLAGS } = await import('../service/src/bundle.mjs')
+const { bundleService, SERVICE_NODE_FLAGS } = await import('../service/scripts/bundle.mjs')
 const compiled = await bundleService(join(root, 'service/src/main.ts'), 'main')
 
 const service = spawn(process.execPath, [...SERVICE_NODE_FLAGS, compiled], {

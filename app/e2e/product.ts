@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { findChromium, CHROMIUM_MISSING } from '../../scripts/lib/chromium.mjs'
-import { bundleService, SERVICE_NODE_FLAGS } from '../../service/src/bundle.mjs'
+import { bundleService, SERVICE_NODE_FLAGS } from '../../service/scripts/bundle.mjs'
 
 export const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..')
 

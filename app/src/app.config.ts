@@ -138,10 +138,12 @@ export const appConfig: AppConfig = {
   name: 'Pelora',
   description: 'Pelora：运动场馆预订平台',
   version: { name: '1.0.6', code: 106 },
-  navigationBar: { title: 'Pelora', background: BRAND_COLOUR, titleColor: '#ffffff' },
-  pageBackground: '#F8F8F8',
+  // Vant draws the bars and the page from the theme's variables; the status bar is painted outside the page's
+  // styles, so it takes the colour itself.
+  navigationBar: { title: 'Pelora', background: 'var(--pelora-brand)', titleColor: 'var(--van-white)' },
+  pageBackground: 'var(--pelora-page)',
   statusBar: { background: BRAND_COLOUR, style: 'light' },
   networkTimeout: { request: REQUEST_TIMEOUT, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
-  tabBar: { color: '#464C5B', selectedColor: BRAND_COLOUR },
+  tabBar: { color: 'var(--pelora-ink-slate)', selectedColor: 'var(--pelora-brand)' },
   pages,
 }

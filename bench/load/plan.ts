@@ -5,7 +5,7 @@
  */
 import { API_PREFIX, ENDPOINTS, SERVICE_ROOT, type CourtType, type Envelope } from '@pelora/contract'
 import type { Db } from '../../service/src/db/connection.ts'
-import { addDays, localDate } from '../../service/src/domain/time.ts'
+import { addDays, localDate } from '../../service/src/time.ts'
 import { CARD_LEVEL_ID } from './players.ts'
 import type { RoadPlan } from './road.ts'
 

@@ -5,7 +5,7 @@
  */
 import { NEVER_EXPIRES } from '@pelora/contract'
 import type { Db } from '../../service/src/db/connection.ts'
-import { localDateTime } from '../../service/src/domain/time.ts'
+import { localDateTime } from '../../service/src/time.ts'
 import { signIn } from '../../service/test/helpers/fixtures.ts'
 import type { LoadPlayer } from './road.ts'
 

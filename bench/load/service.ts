@@ -11,7 +11,7 @@ import { setTimeout as sleep } from 'node:timers/promises'
 import { fileURLToPath } from 'node:url'
 import { API_PREFIX, ENDPOINTS, SERVICE_ROOT } from '@pelora/contract'
 import { freePort } from '../../app/e2e/product.ts'
-import { bundleService, SERVICE_NODE_FLAGS } from '../../service/src/bundle.mjs'
+import { bundleService, SERVICE_NODE_FLAGS } from '../../service/scripts/bundle.mjs'
 
 const SERVICE_DIR = fileURLToPath(new URL('../../service/', import.meta.url))
 const START_MS = 60_000

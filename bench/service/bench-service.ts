@@ -7,7 +7,7 @@ import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { bundleService, SERVICE_NODE_FLAGS } from '../../service/src/bundle.mjs'
+import { bundleService, SERVICE_NODE_FLAGS } from '../../service/scripts/bundle.mjs'
 
 export interface BenchService {
   origin: string

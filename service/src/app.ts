@@ -11,6 +11,7 @@ import { API_PREFIX, ERRNO, SERVICE_ROOT } from '@pelora/contract'
 import { paymentProviderRoutes } from './adapters/payments/index.ts'
 import type { Config } from './config.ts'
 import { CHALLENGE_HEADERS } from './domain/codes/index.ts'
+import { Refusal } from './domain/outcome.ts'
 import type { PaymentProvider } from './domain/payments/index.ts'
 import type { SmsProvider } from './domain/sms/index.ts'
 import { appHost } from './hosts/app.ts'
@@ -19,7 +20,7 @@ import { imageHost } from './hosts/images.ts'
 import { mapHost } from './hosts/map/index.ts'
 import { venueCodes } from './hosts/venue-codes.ts'
 import { webHost } from './hosts/web/index.ts'
-import { REFUSALS, ServiceError } from './http/envelope.ts'
+import { REFUSALS } from './http/envelope.ts'
 import { loggerOptions, RequestLines } from './logging.ts'
 import { databasePlugin } from './plugins/database.ts'
 import { envelopePlugin } from './plugins/envelope.ts'
@@ -72,7 +73,7 @@ export async function buildApp(config: Config, parts: AppParts = {}): Promise<Fa
   })
   await app.register(rateLimit, {
     global: false,
-    errorResponseBuilder: () => new ServiceError(ERRNO.tooMany, REFUSALS.tooMany),
+    errorResponseBuilder: () => new Refusal(ERRNO.tooMany, REFUSALS.tooMany),
   })
   if (config.appOrigins.length)
     await app.register(cors, {

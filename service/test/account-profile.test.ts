@@ -11,11 +11,8 @@ import {
   type MyInformation,
 } from '@pelora/contract'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { BAD_AVATAR, EMPTY_FEEDBACK, EMPTY_NICK_NAME } from '../src/domain/account/index.ts'
-import { BAD_PICTURE } from '../src/domain/uploads/index.ts'
 import { DEMO_PLAYER_ID, DEMO_PLAYER_MOBILE } from '../src/db/seed/users.ts'
 import { openSession } from '../src/domain/sessions.ts'
-import { REFUSALS } from '../src/http/envelope.ts'
 import { createTestApp, dialects, type TestApp } from './helpers/index.ts'
 
 const ORIGIN = 'http://localhost:80'
@@ -65,7 +62,7 @@ describe.each(dialects)('the profile, avatar and feedback on %s', (dialect) => {
     ])('refuses with errno 401 for %s', async (_case, stale) => {
       expect(await t.call('GET', ENDPOINTS.queryMemInfo, { token: stale })).toEqual({
         errno: 401,
-        errmsg: REFUSALS.noSession,
+        errmsg: '登录已失效，请重新登录',
       })
       expect(
         (await t.call('POST', ENDPOINTS.updateSmallInfo, { userId: DEMO_PLAYER_ID, token: stale })).errno,
@@ -100,7 +97,7 @@ describe.each(dialects)('the profile, avatar and feedback on %s', (dialect) => {
       const before = await playerRow(OTHER_PLAYER_ID)
       expect(await save({ userId: OTHER_PLAYER_ID, nickName: '冒名' })).toEqual({
         errno: 403,
-        errmsg: REFUSALS.notYours,
+        errmsg: '无权操作此记录',
       })
       expect(await playerRow(OTHER_PLAYER_ID)).toEqual(before)
     })
@@ -111,9 +108,9 @@ describe.each(dialects)('the profile, avatar and feedback on %s', (dialect) => {
       ['a sports level outside its table', { sportLevel: -1 }],
       ['a nickname over 20 characters', { nickName: '长'.repeat(21) }],
       ['a city over 32 characters', { city: '城'.repeat(33) }],
-      ['an empty nickname', { nickName: '   ' }, EMPTY_NICK_NAME],
-      ['an avatar that is a script', { userPhoto: 'javascript:alert(1)' }, BAD_AVATAR],
-      ['an avatar of another scheme', { userPhoto: 'data:image/png;base64,AAAA' }, BAD_AVATAR],
+      ['an empty nickname', { nickName: '   ' }, '请输入用户昵称'],
+      ['an avatar that is a script', { userPhoto: 'javascript:alert(1)' }, '头像地址不正确'],
+      ['an avatar of another scheme', { userPhoto: 'data:image/png;base64,AAAA' }, '头像地址不正确'],
     ])('refuses %s with errno 400 and keeps the record', async (_case, changes, errmsg?: string) => {
       const before = await playerRow(DEMO_PLAYER_ID)
       const reply = await save(changes)
@@ -184,19 +181,22 @@ describe.each(dialects)('the profile, avatar and feedback on %s', (dialect) => {
       ['an SVG drawing', async () => Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>')],
       ['a cut-off PNG', async () => (await picture('png')).subarray(0, 24)],
     ])('refuses %s', async (_case, bytes) => {
-      expect(await upload(await bytes())).toEqual({ errno: 400, errmsg: BAD_PICTURE })
+      expect(await upload(await bytes())).toEqual({
+        errno: 400,
+        errmsg: '请上传 JPG、PNG 或 WebP 格式的图片',
+      })
     })
 
     it('refuses a picture over 5 MB', async () => {
       const large = Buffer.concat([await picture('png'), Buffer.alloc(UPLOAD_MAX_BYTES)])
-      expect(await upload(large)).toEqual({ errno: 400, errmsg: REFUSALS.tooLarge })
+      expect(await upload(large)).toEqual({ errno: 400, errmsg: '请求内容过大' })
     })
 
     it('refuses an upload without a session or without a file', async () => {
       expect((await upload(await picture('png'), { token: '' })).errno).toBe(401)
       expect((await upload(undefined)).errno).toBe(400)
       const json = await t.call('POST', ENDPOINTS.uploadImage, { token, file: { toBuffer: 'x' } })
-      expect(json).toEqual({ errno: 400, errmsg: REFUSALS.badUpload })
+      expect(json).toEqual({ errno: 400, errmsg: '上传的文件不符合要求' })
     })
   })
 
@@ -228,7 +228,7 @@ describe.each(dialects)('the profile, avatar and feedback on %s', (dialect) => {
 
     it.each([
       ['501 characters', '场'.repeat(501), undefined],
-      ['only spaces', '   ', EMPTY_FEEDBACK],
+      ['only spaces', '   ', '请填写反馈内容'],
     ])('refuses a feedback of %s', async (_case, content, errmsg) => {
       const before = await t.db.selectFrom('feedback').select('id').execute()
       const reply = await send(content)

@@ -9,8 +9,8 @@ import {
   type SignInRecord,
 } from '@pelora/contract'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defaultNickName, TICKET_REFUSED } from '../src/domain/account/index.ts'
-import { CODE_TEXTS, TICKET_VALID_MS } from '../src/domain/codes/index.ts'
+import { defaultNickName } from '../src/domain/account/index.ts'
+import { TICKET_VALID_MS } from '../src/domain/codes/index.ts'
 import { hashToken } from '../src/domain/sessions.ts'
 import { createTestApp, dialects, type TestApp } from './helpers/index.ts'
 
@@ -109,8 +109,8 @@ describe.each(dialects)('phone-code login on %s', (dialect) => {
   })
 
   it.each([
-    ['a wrong code', (code: string) => (code === '000000' ? '999999' : '000000'), CODE_TEXTS.wrongCode],
-    ['a code with letters', () => '12ab56', CODE_TEXTS.wrongCode],
+    ['a wrong code', (code: string) => (code === '000000' ? '999999' : '000000'), '验证码错误'],
+    ['a code with letters', () => '12ab56', '验证码错误'],
   ])('refuses %s and signs nobody in', async (_case, answer, errmsg) => {
     const mobile = freshNumber()
     const code = await codeFor(mobile)
@@ -119,7 +119,7 @@ describe.each(dialects)('phone-code login on %s', (dialect) => {
   })
 
   it('refuses a bad number and a missing code with errno 400', async () => {
-    expect(await login('1380000000', '123456')).toEqual({ errno: 400, errmsg: CODE_TEXTS.badMobile })
+    expect(await login('1380000000', '123456')).toEqual({ errno: 400, errmsg: '请输入正确的手机号' })
     expect((await login(freshNumber(), '')).errno).toBe(400)
   })
 
@@ -167,7 +167,7 @@ describe.each(dialects)('phone-code login on %s', (dialect) => {
       await signedIn(mobile)
       const ticket = await ticketFor(mobile)
       const live = await t.db.selectFrom('sessions').select('token_hash').execute()
-      expect(await signOut(ticket)).toEqual({ errno: 400, errmsg: TICKET_REFUSED })
+      expect(await signOut(ticket)).toEqual({ errno: 400, errmsg: '登录凭证无效或已过期，请重新登录' })
       expect(await t.db.selectFrom('sessions').select('token_hash').execute()).toEqual(live)
     })
 

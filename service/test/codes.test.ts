@@ -1,6 +1,6 @@
 import { API_PREFIX, ENDPOINTS, SERVICE_ROOT, SMS_TYPE, type Envelope } from '@pelora/contract'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { verifyCode, CODE_TEXTS } from '../src/domain/codes/index.ts'
+import { verifyCode } from '../src/domain/codes/index.ts'
 import { createTestApp, dialects, type TestApp } from './helpers/index.ts'
 
 const MORNING = new Date('2026-03-02T09:00:00+08:00')
@@ -72,7 +72,7 @@ describe.each(dialects)('text-message codes on %s', (dialect) => {
     ['spaces', '138 0000 0000'],
     ['nothing', ''],
   ])('refuses a number with %s with errno 400', async (_case, mobile) => {
-    expect(await send(mobile)).toEqual({ errno: 400, errmsg: CODE_TEXTS.badMobile })
+    expect(await send(mobile)).toEqual({ errno: 400, errmsg: '请输入正确的手机号' })
     expect(t.sms.sent.filter((message) => message.mobile === mobile)).toEqual([])
   })
 
@@ -87,7 +87,7 @@ describe.each(dialects)('text-message codes on %s', (dialect) => {
     at(lateEvening)
     expect(await send(mobile, { client })).toMatchObject({ errno: 200 })
     at(seconds(lateEvening, 59))
-    expect(await send(mobile, { client })).toEqual({ errno: 429, errmsg: CODE_TEXTS.tooSoon })
+    expect(await send(mobile, { client })).toEqual({ errno: 429, errmsg: '验证码发送过于频繁，请60秒后再试' })
     expect(await send(mobile, { client, smsType: SMS_TYPE.ownerRegistration })).toMatchObject({ errno: 429 })
     at(seconds(lateEvening, 61))
     expect(await send(mobile, { client })).toMatchObject({ errno: 200 })
@@ -121,14 +121,23 @@ describe.each(dialects)('text-message codes on %s', (dialect) => {
     for (let i = 1; i < 10; i++)
       expect(await send(mobile, { client: freshClient() })).toMatchObject({ errno: 200 })
     at(seconds(MORNING, 61))
-    expect(await send(mobile, { client: owner })).toEqual({ errno: 429, errmsg: CODE_TEXTS.numberBusy })
+    expect(await send(mobile, { client: owner })).toEqual({
+      errno: 429,
+      errmsg: '该手机号今日获取验证码次数较多，请10分钟后再试',
+    })
     // A stranger's further codes do not make the owner wait longer.
     const stranger = freshClient()
     expect(await send(mobile, { client: stranger })).toMatchObject({ errno: 200 })
     at(seconds(MORNING, 62))
-    expect(await send(mobile, { client: stranger })).toEqual({ errno: 429, errmsg: CODE_TEXTS.tooSoon })
+    expect(await send(mobile, { client: stranger })).toEqual({
+      errno: 429,
+      errmsg: '验证码发送过于频繁，请60秒后再试',
+    })
     at(seconds(MORNING, 10 * 60 + 1))
-    expect(await send(mobile, { client: stranger })).toEqual({ errno: 429, errmsg: CODE_TEXTS.numberBusy })
+    expect(await send(mobile, { client: stranger })).toEqual({
+      errno: 429,
+      errmsg: '该手机号今日获取验证码次数较多，请10分钟后再试',
+    })
     expect(await send(mobile, { client: owner })).toMatchObject({ errno: 200 })
     at(new Date('2026-03-03T00:00:01+08:00'))
     expect(await send(mobile, { client: stranger })).toMatchObject({ errno: 200 })
@@ -138,7 +147,10 @@ describe.each(dialects)('text-message codes on %s', (dialect) => {
     const client = freshClient()
     at(new Date('2026-03-04T09:00:00+08:00'))
     for (let i = 0; i < 30; i++) expect(await send(freshNumber(), { client })).toMatchObject({ errno: 200 })
-    expect(await send(freshNumber(), { client })).toEqual({ errno: 429, errmsg: CODE_TEXTS.challengeNeeded })
+    expect(await send(freshNumber(), { client })).toEqual({
+      errno: 429,
+      errmsg: '请完成安全验证后再获取验证码',
+    })
     expect(await send(freshNumber(), { client: freshClient() })).toMatchObject({ errno: 200 })
   })
 
@@ -160,7 +172,10 @@ describe.each(dialects)('text-message codes on %s', (dialect) => {
       const mobile = freshNumber()
       const code = await codeFor(mobile)
       await expect(check(mobile, code)).resolves.toBeUndefined()
-      await expect(check(mobile, code)).rejects.toMatchObject({ errno: 400, message: CODE_TEXTS.usedCode })
+      await expect(check(mobile, code)).rejects.toMatchObject({
+        errno: 400,
+        message: '验证码已失效，请重新获取',
+      })
     })
 
     it('takes a code for five minutes', async () => {
@@ -169,7 +184,7 @@ describe.each(dialects)('text-message codes on %s', (dialect) => {
       const code = await codeFor(mobile)
       await expect(check(mobile, code, SMS_TYPE.login, seconds(MORNING, 5 * 60))).rejects.toMatchObject({
         errno: 400,
-        message: CODE_TEXTS.expiredCode,
+        message: '验证码已过期，请重新获取',
       })
       await expect(check(mobile, code, SMS_TYPE.login, seconds(MORNING, 5 * 60 - 1))).resolves.toBeUndefined()
     })
@@ -179,8 +194,8 @@ describe.each(dialects)('text-message codes on %s', (dialect) => {
       const other = freshNumber()
       await codeFor(other)
       const code = await codeFor(mobile, SMS_TYPE.ownerRegistration)
-      await expect(check(other, code)).rejects.toMatchObject({ message: CODE_TEXTS.wrongCode })
-      await expect(check(mobile, code, SMS_TYPE.login)).rejects.toMatchObject({ message: CODE_TEXTS.noCode })
+      await expect(check(other, code)).rejects.toMatchObject({ message: '验证码错误' })
+      await expect(check(mobile, code, SMS_TYPE.login)).rejects.toMatchObject({ message: '请先获取验证码' })
       await expect(check(mobile, code, SMS_TYPE.ownerRegistration)).resolves.toBeUndefined()
     })
 
@@ -192,7 +207,7 @@ describe.each(dialects)('text-message codes on %s', (dialect) => {
       const second = await codeFor(mobile)
       await expect(check(mobile, first)).resolves.toBeUndefined()
       if (first !== second) await expect(check(mobile, second)).resolves.toBeUndefined()
-      await expect(check(mobile, second)).rejects.toMatchObject({ message: CODE_TEXTS.usedCode })
+      await expect(check(mobile, second)).rejects.toMatchObject({ message: '验证码已失效，请重新获取' })
     })
 
     it('refuses a code after five wrong tries, even the right one', async () => {
@@ -201,9 +216,12 @@ describe.each(dialects)('text-message codes on %s', (dialect) => {
       for (let i = 0; i < 5; i++)
         await expect(check(mobile, wrongCode(code))).rejects.toMatchObject({
           errno: 400,
-          message: CODE_TEXTS.wrongCode,
+          message: '验证码错误',
         })
-      await expect(check(mobile, code)).rejects.toMatchObject({ errno: 400, message: CODE_TEXTS.codeLocked })
+      await expect(check(mobile, code)).rejects.toMatchObject({
+        errno: 400,
+        message: '验证码错误次数过多，请重新获取',
+      })
     })
 
     it('counts wrong tries per code: a fresh code takes five more', async () => {
@@ -213,7 +231,7 @@ describe.each(dialects)('text-message codes on %s', (dialect) => {
         at(seconds(MORNING, 61 * round))
         const code = await codeFor(mobile)
         for (let i = 0; i < 5; i++) await expect(check(mobile, wrongCode(code))).rejects.toThrow()
-        await expect(check(mobile, code)).rejects.toMatchObject({ message: CODE_TEXTS.codeLocked })
+        await expect(check(mobile, code)).rejects.toMatchObject({ message: '验证码错误次数过多，请重新获取' })
       }
       at(seconds(MORNING, 183))
       await expect(check(mobile, await codeFor(mobile))).resolves.toBeUndefined()
@@ -239,7 +257,7 @@ describe.each(dialects)('text-message codes on %s', (dialect) => {
           check(mobile, wrongCode(code), SMS_TYPE.login, new Date(), freshClient()),
         ).rejects.toThrow()
       await expect(check(mobile, code, SMS_TYPE.login, new Date(), freshClient())).rejects.toMatchObject({
-        message: CODE_TEXTS.codeLocked,
+        message: '验证码错误次数过多，请重新获取',
       })
       await expect(check(mobile, code, SMS_TYPE.login, new Date(), owner)).resolves.toBeUndefined()
     })
@@ -247,7 +265,7 @@ describe.each(dialects)('text-message codes on %s', (dialect) => {
     it('asks for a code first when the number has none', async () => {
       await expect(check(freshNumber(), '123456')).rejects.toMatchObject({
         errno: 400,
-        message: CODE_TEXTS.noCode,
+        message: '请先获取验证码',
       })
     })
   })

@@ -2,13 +2,12 @@ import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { ENDPOINTS, type LightState, type OrderRecord, type PlacedBooking } from '@pelora/contract'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { HttpLights, SimulatedLights } from '../src/adapters/lights/index.ts'
 import {
   bookedRanges,
-  HttpLights,
   isInsideWindow,
   LightControllerError,
   lightWindow,
-  SimulatedLights,
 } from '../src/domain/lights/index.ts'
 import {
   addBookingVenue,

@@ -85,7 +85,7 @@ describe('text-message providers', () => {
   it('the console provider writes one line per code, in the form the journeys read', async () => {
     const lines: string[] = []
     const log = { info: (line: string) => lines.push(line) }
-    await consoleSms(log as never).sendCode('13800000000', '482913')
+    await consoleSms(log).sendCode('13800000000', '482913')
     expect(lines).toEqual(['[sms] to 13800000000: code 482913'])
     expect(SMS_LOG_PATTERN.exec(lines[0])?.slice(1)).toEqual(['13800000000', '482913'])
   })

@@ -6,7 +6,7 @@ import { spawn, type ChildProcessByStdio } from 'node:child_process'
 import type { Readable } from 'node:stream'
 import { MAP_PATHS, WEB_PAGES } from '@pelora/contract'
 import { afterAll, describe, expect, it } from 'vitest'
-import { bundleService, SERVICE_NODE_FLAGS } from '../src/bundle.mjs'
+import { bundleService, SERVICE_NODE_FLAGS } from '../scripts/bundle.mjs'
 
 const serviceDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const tsx = path.resolve(serviceDir, '..', 'node_modules', '.bin', 'tsx')

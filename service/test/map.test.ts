@@ -30,7 +30,7 @@ import { acceptsGzip } from '../src/hosts/map/encoding.ts'
 import { mapHost } from '../src/hosts/map/index.ts'
 import { keyChecker } from '../src/hosts/map/key.ts'
 import { loadMapData } from '../src/hosts/map/load.ts'
-import { parseLocation, parseRadius, REFUSALS } from '../src/hosts/map/replies.ts'
+import { parseLocation, parseRadius } from '../src/hosts/map/replies.ts'
 
 const KEY = 'test-map-key'
 /** The fixed position the app starts from. */
@@ -668,15 +668,18 @@ describe('the map host', () => {
     'radius=-5',
     'radius=5&radius=5',
   ])('refuses the boundaries for the radius query %j', async (query) => {
-    expect(await boundaries(`location=${MAP_CENTRE}&${query}`)).toEqual(REFUSALS.badParameters)
+    expect(await boundaries(`location=${MAP_CENTRE}&${query}`)).toEqual({
+      status: 310,
+      message: '请求参数信息有误',
+    })
   })
 
   const allPaths = [MAP_PATHS.regionList, MAP_PATHS.reverseGeocoder, MAP_PATHS.districtBoundaries]
   it.each([
-    ['no key', '', REFUSALS.missingKey],
-    ['an empty key', 'key=', REFUSALS.missingKey],
-    ['a wrong key', 'key=not-the-key', REFUSALS.wrongKey],
-    ['a repeated key', `key=${KEY}&key=${KEY}`, REFUSALS.missingKey],
+    ['no key', '', { status: 311, message: 'key格式错误' }],
+    ['an empty key', 'key=', { status: 311, message: 'key格式错误' }],
+    ['a wrong key', 'key=not-the-key', { status: 111, message: '签名验证失败' }],
+    ['a repeated key', `key=${KEY}&key=${KEY}`, { status: 311, message: 'key格式错误' }],
   ])('refuses %s, with no data', async (_, query, refusal) => {
     for (const path of allPaths) {
       expect(await get(`${path}?${query}&location=${MAP_CENTRE}&radius=10`)).toEqual(refusal)
@@ -687,7 +690,10 @@ describe('the map host', () => {
     'refuses the malformed location %j',
     async (query) => {
       for (const path of [MAP_PATHS.reverseGeocoder, MAP_PATHS.districtBoundaries]) {
-        expect(await get(`${path}?key=${KEY}&radius=10&${query}`)).toEqual(REFUSALS.badParameters)
+        expect(await get(`${path}?key=${KEY}&radius=10&${query}`)).toEqual({
+          status: 310,
+          message: '请求参数信息有误',
+        })
       }
     },
   )

@@ -11,7 +11,7 @@ import {
   startOrderPayment,
   sweepPayments,
 } from '../src/domain/payments/index.ts'
-import { localDate, localDateTime } from '../src/domain/time.ts'
+import { localDate, localDateTime } from '../src/time.ts'
 import { addBookingVenue, type BookingVenue } from './helpers/booking-fixtures.ts'
 import { setVenueSwitch, signIn } from './helpers/fixtures.ts'
 import { dialects, type TestApp } from './helpers/index.ts'

@@ -10,7 +10,7 @@ import {
   type StartedPayment,
 } from '../src/domain/payments/index.ts'
 import { membershipDb } from '../src/domain/membership/tables.ts'
-import { localDate } from '../src/domain/time.ts'
+import { localDate } from '../src/time.ts'
 import { dialects, type TestApp } from './helpers/index.ts'
 import { MINUTE, openPaymentService, resetSandbox, type PaymentService } from './helpers/payments.ts'
 import { addMembershipWorld, type MembershipWorld } from './membership-fixtures.ts'

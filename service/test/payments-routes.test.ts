@@ -8,7 +8,7 @@ import {
   SERVICE_ROOT,
   type StartedPayment,
 } from '@pelora/contract'
-import { localDate } from '../src/domain/time.ts'
+import { localDate } from '../src/time.ts'
 import { addBookingVenue, entry, type BookingVenue } from './helpers/booking-fixtures.ts'
 import { setVenueSwitch, signIn } from './helpers/fixtures.ts'
 import { dialects, type TestApp } from './helpers/index.ts'

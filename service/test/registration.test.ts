@@ -8,8 +8,7 @@ import {
   type VenueOwnerApplication,
 } from '@pelora/contract'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { CODE_TEXTS } from '../src/domain/codes/index.ts'
-import { APPLICATION_NEW, APPLICATION_TEXTS } from '../src/domain/registration/index.ts'
+import { APPLICATION_NEW } from '../src/domain/registration/index.ts'
 import { createTestApp, dialects, type TestApp } from './helpers/index.ts'
 
 const NOW = new Date('2026-03-02T10:00:00+08:00')
@@ -105,7 +104,7 @@ describe.each(dialects)('venue owner registration on %s', (dialect) => {
     const phone = freshNumber()
     const application = applicationOf(phone, await codeFor(phone))
     expect((await apply(application)).errno).toBe(200)
-    expect(await apply(application)).toMatchObject({ errno: 400, errmsg: CODE_TEXTS.usedCode })
+    expect(await apply(application)).toMatchObject({ errno: 400, errmsg: '验证码已失效，请重新获取' })
     expect(await storedFor(phone)).toHaveLength(1)
   })
 
@@ -113,10 +112,10 @@ describe.each(dialects)('venue owner registration on %s', (dialect) => {
     [
       'a wrong code',
       async (phone: string) => String((Number(await codeFor(phone)) + 1) % 1_000_000).padStart(6, '0'),
-      CODE_TEXTS.wrongCode,
+      '验证码错误',
     ],
-    ['a sign-in code', (phone: string) => codeFor(phone, SMS_TYPE.login), CODE_TEXTS.noCode],
-    ['no code asked for', async () => '123456', CODE_TEXTS.noCode],
+    ['a sign-in code', (phone: string) => codeFor(phone, SMS_TYPE.login), '请先获取验证码'],
+    ['no code asked for', async () => '123456', '请先获取验证码'],
   ])('refuses %s and stores nothing', async (_case, code, errmsg) => {
     const phone = freshNumber()
     const reply = await apply(applicationOf(phone, await code(phone)))
@@ -129,15 +128,17 @@ describe.each(dialects)('venue owner registration on %s', (dialect) => {
     const code = await codeFor(phone)
     const wrong = code === '000000' ? '000001' : '000000'
     for (let i = 0; i < 5; i += 1) await apply(applicationOf(phone, wrong))
-    expect(await apply(applicationOf(phone, code))).toMatchObject({ errmsg: CODE_TEXTS.codeLocked })
+    expect(await apply(applicationOf(phone, code))).toMatchObject({
+      errmsg: '验证码错误次数过多，请重新获取',
+    })
     expect(await storedFor(phone)).toEqual([])
   })
 
   it.each([
-    [{ enterpriseName: '   ' }, APPLICATION_TEXTS.noVenueName],
-    [{ person: '' }, APPLICATION_TEXTS.noPerson],
-    [{ enterpriseName: '馆'.repeat(51) }, APPLICATION_TEXTS.longVenueName],
-    [{ person: '王'.repeat(21) }, APPLICATION_TEXTS.longPerson],
+    [{ enterpriseName: '   ' }, '请输入场馆名称'],
+    [{ person: '' }, '请输入联系人姓名'],
+    [{ enterpriseName: '馆'.repeat(51) }, '场馆名称不能超过50个字'],
+    [{ person: '王'.repeat(21) }, '联系人姓名不能超过20个字'],
     [{ phone: '2380000000' }, '请输入正确的手机号'],
     [{ phone: '1380000000a' }, '请输入正确的手机号'],
     [{ enterpriseName: '馆'.repeat(101) }, '请求参数有误'],

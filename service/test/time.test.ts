@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { localDate, localDateTime, localTime, VENUE_TIME_ZONE } from '../src/domain/time.ts'
+import { localDate, localDateTime, localTime, VENUE_TIME_ZONE } from '../src/time.ts'
 
 const formatter = new Intl.DateTimeFormat('sv-SE', {
   timeZone: VENUE_TIME_ZONE,

@@ -1,7 +1,7 @@
 import { ENDPOINTS, type VenueRecord } from '@pelora/contract'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { generateCity } from '../src/db/scale/index.ts'
-import { weekdayOf } from '../src/domain/booking/dates.ts'
+import { weekdayOf } from '../src/time.ts'
 import { distanceKm, type Position } from '../src/domain/venues/distance.ts'
 import { venuesBookableOn } from '../src/domain/venues/bookable-dates.ts'
 import { venuesFreeThrough } from '../src/domain/venues/free-courts.ts'

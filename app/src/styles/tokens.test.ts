@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
+import { appConfig } from '@/app.config'
 import { BRAND_COLOUR } from './tokens'
 
 const stylesheet = (name: string) => readFileSync(new URL('./' + name, import.meta.url), 'utf8')
@@ -35,5 +36,18 @@ describe('the colour tokens', () => {
         ),
       )
     expect(literals).toEqual([])
+  })
+
+  it('give Vant the bars and the page through variables: only the status bar, painted outside the page, holds a colour', () => {
+    const { navigationBar, tabBar, pageBackground, statusBar } = appConfig
+    const drawnByVant = [
+      navigationBar.background,
+      navigationBar.titleColor,
+      tabBar.color,
+      tabBar.selectedColor,
+      pageBackground,
+    ]
+    expect(drawnByVant.filter((colour) => !/^var\(--(pelora|van)-[\w-]+\)$/.test(colour))).toEqual([])
+    expect(statusBar.background).toBe(BRAND_COLOUR)
   })
 })

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { Db } from '../db/connection.ts'
-import { addDays, localDateTime } from './time.ts'
+import { addDays, localDateTime } from '../time.ts'
 
 /** A session ends this many days after sign-in at the latest. */
 export const SESSION_DAYS = 30

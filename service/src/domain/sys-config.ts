@@ -1,7 +1,6 @@
 import { MERCHANT_SWITCHES, SYS_SWITCH_DEFAULTS, type SysName } from '@pelora/contract'
 import type { Db } from '../db/connection.ts'
-import { notFound } from '../http/envelope.ts'
-import { badParams } from '../http/validation.ts'
+import { badParams, notFound } from './outcome.ts'
 
 export interface SwitchQuery {
   sysName: SysName

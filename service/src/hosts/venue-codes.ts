@@ -2,9 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { qrPicture } from '../domain/qr-pictures.ts'
 import { originOf } from '../http/origin.ts'
 
-/** Where a venue's scannable code picture (`voknCode`) is served; the demo venues store this path. */
-export const venueCodePath = (shopId: number) => `/vokn/code/shop-${shopId}.png`
-
+// A venue's scannable code picture (`voknCode`), as the demo venues store it: /vokn/code/shop-<id>.png.
 const FILE = /^shop-(\d{1,9})\.png$/
 const ONE_DAY_S = 24 * 60 * 60
 

@@ -10,8 +10,9 @@ import type {
 import * as Type from 'typebox'
 import type { Endpoint, Static, TObject, TSchema } from '@pelora/contract'
 import type { Session } from '../domain/sessions.ts'
-import { noSession, success, type Answer } from './envelope.ts'
-import { badParams, describeUnstorable } from './validation.ts'
+import { badParams, noSession } from '../domain/outcome.ts'
+import { success, type Answer } from './envelope.ts'
+import { describeUnstorable } from './validation.ts'
 
 /** The parameters of an endpoint as the TypeBox type provider types them from its schema. */
 export type RouteInput<Params extends TSchema> = FastifyRequest<

@@ -1,21 +1,3 @@
-import { ERRNO } from '@pelora/contract'
-import { ServiceError } from './envelope.ts'
-
-/** What a player is told of any request whose parameters are wrong: players never see field names. */
-export const BAD_PARAMS = '请求参数有误'
-
-/** A refusal of bad parameters: the player reads `BAD_PARAMS`, the log gets `detail`, which names the field. */
-export class BadParams extends ServiceError {
-  readonly detail: string
-
-  constructor(detail: string) {
-    super(ERRNO.badInput, BAD_PARAMS)
-    this.detail = detail
-  }
-}
-
-export const badParams = (detail: string) => new BadParams(detail)
-
 /** One error of the schema validator, as Fastify hands it over. */
 export interface ValidationIssue {
   keyword: string

@@ -1,12 +1,13 @@
 import type { FastifyError, FastifyRequest } from 'fastify'
 import fp from 'fastify-plugin'
 import { API_PREFIX, ERRNO } from '@pelora/contract'
-import { REFUSALS, refusal, ServiceError } from '../http/envelope.ts'
-import { BadParams, badParams, describeValidation } from '../http/validation.ts'
+import { BadParams, badParams, Refusal } from '../domain/outcome.ts'
+import { REFUSALS, refusal } from '../http/envelope.ts'
+import { describeValidation } from '../http/validation.ts'
 
 /** errno and text for an error that a route threw or that Fastify raised before the handler. */
-function refusalOf(error: FastifyError | ServiceError): { errno: number; errmsg: string } | undefined {
-  if (error instanceof ServiceError) return { errno: error.errno, errmsg: error.message }
+function refusalOf(error: FastifyError | Refusal): { errno: number; errmsg: string } | undefined {
+  if (error instanceof Refusal) return { errno: error.errno, errmsg: error.message }
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
     case 'FST_REQ_FILE_TOO_LARGE':
@@ -53,7 +54,7 @@ export const envelopePlugin = fp(
       if (!request.url.startsWith(`${API_PREFIX}/`)) {
         return reply.code(errno === ERRNO.internal ? 500 : 400).send(refusal(errno, errmsg))
       }
-      if (error instanceof ServiceError) reply.headers(error.headers)
+      if (error instanceof Refusal) reply.headers(error.headers)
       return reply.code(200).header('x-request-id', request.id).send(refusal(errno, errmsg))
     })
 

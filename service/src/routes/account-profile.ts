@@ -11,7 +11,8 @@ import {
 } from '../domain/account/index.ts'
 import { imageAddress } from '../domain/images.ts'
 import { storePicture } from '../domain/uploads/index.ts'
-import { badInput, REFUSALS, withMessage } from '../http/envelope.ts'
+import { badInput } from '../domain/outcome.ts'
+import { REFUSALS, withMessage } from '../http/envelope.ts'
 import { originOf } from '../http/origin.ts'
 import { requireUser, serviceRoute } from '../http/route.ts'
 

@@ -10,7 +10,7 @@ import {
   requestPurchase,
   requestRecharge,
 } from '../domain/membership/index.ts'
-import { badParams } from '../http/validation.ts'
+import { badParams } from '../domain/outcome.ts'
 import { originOf } from '../http/origin.ts'
 import { requireUser, serviceRoute } from '../http/route.ts'
 import { cardCodeRoutes } from './membership-codes.ts'

@@ -1,11 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { ENDPOINT_TABLE } from '@pelora/contract'
-import {
-  lightControllerFor,
-  LightsUnreachable,
-  switchLight,
-  type LightController,
-} from '../domain/lights/index.ts'
+import { lightControllerFor } from '../adapters/lights/index.ts'
+import { LightsUnreachable, switchLight, type LightController } from '../domain/lights/index.ts'
 import { requireUser, serviceRoute } from '../http/route.ts'
 
 export interface LightRoutesOptions {

@@ -1,5 +1,5 @@
 import type { ENDPOINTS, ParamsOf } from '@pelora/contract'
-import { badParams } from '../http/validation.ts'
+import { badParams } from '../domain/outcome.ts'
 import { bookingWindow, positionOf, type BookingClock, type VenueFilter } from '../domain/venues/index.ts'
 
 /** The filter of a list request. The sport arrives under either name; two different flags are a mistake. */

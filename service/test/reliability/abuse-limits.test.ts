@@ -2,9 +2,8 @@
 // neither fills the feedback table nor runs a venue's view count up.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ENDPOINTS, ERRNO, type Envelope, type VenueDetail } from '@pelora/contract'
-import { FEEDBACK_DAILY_LIMIT, FEEDBACKS_PER_DAY } from '../../src/domain/account/feedback.ts'
+import { FEEDBACKS_PER_DAY } from '../../src/domain/account/feedback.ts'
 import { VIEW_LIMITS } from '../../src/domain/venues/index.ts'
-import { REFUSALS } from '../../src/http/envelope.ts'
 import { createTestApp, dialects, type TestApp } from '../helpers/index.ts'
 import { addMerchant, addVenue, signIn } from '../helpers/fixtures.ts'
 import { SERVICE_PREFIX } from './helpers/routes.ts'
@@ -40,7 +39,7 @@ describe.each(dialects)('limits of feedback and views on %s', (dialect) => {
     expect(answers.filter((answer) => answer.errno === ERRNO.ok)).toHaveLength(FEEDBACKS_PER_DAY)
     expect(
       new Set(answers.filter((answer) => answer.errno !== ERRNO.ok).map((answer) => answer.errmsg)),
-    ).toEqual(new Set([FEEDBACK_DAILY_LIMIT]))
+    ).toEqual(new Set(['今日反馈次数已达上限，请明天再试']))
     expect(await stored(userId)).toBe(FEEDBACKS_PER_DAY)
   })
 
@@ -50,7 +49,7 @@ describe.each(dialects)('limits of feedback and views on %s', (dialect) => {
     for (let i = 0; i < 7; i++)
       answers.push(await feedback((await signIn(t.db, freshNumber())).token, client))
     expect(answers.map((answer) => answer.errno)).toEqual([200, 200, 200, 200, 200, 429, 429])
-    expect(answers[6].errmsg).toBe(REFUSALS.tooMany)
+    expect(answers[6].errmsg).toBe('操作过于频繁，请稍后再试')
   })
 
   const viewCount = async () =>

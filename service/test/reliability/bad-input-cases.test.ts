@@ -4,7 +4,6 @@
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ENDPOINTS, ERRNO } from '@pelora/contract'
-import { REFUSALS } from '../../src/http/envelope.ts'
 import { createTestApp, dialects, type TestApp } from '../helpers/index.ts'
 import { changedParts, databaseDigest, type Digest } from './helpers/digest.ts'
 import { SERVICE_PREFIX } from './helpers/routes.ts'
@@ -51,7 +50,7 @@ describe.each(dialects)('bad input once answered with errno 500, on %s', (dialec
     for (const endpoint of [ENDPOINTS.queryRoomShop, ENDPOINTS.uploadImage, ENDPOINTS.useMemCard])
       expect(await post(endpoint, contentType, payload)).toEqual({
         errno: ERRNO.badInput,
-        errmsg: REFUSALS.badUpload,
+        errmsg: '上传的文件不符合要求',
       })
   })
 

@@ -5,7 +5,6 @@ import path from 'node:path'
 import fc from 'fast-check'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ERRNO } from '@pelora/contract'
-import { CODE_TEXTS } from '../../src/domain/codes/index.ts'
 import { createTestApp, dialects, type TestApp } from '../helpers/index.ts'
 import { changedParts, databaseDigest, type Digest } from './helpers/digest.ts'
 import {
@@ -26,7 +25,11 @@ const envelopeEndpoints = endpoints.filter((endpoint) => !endpoint.picture)
 const pictureEndpoints = endpoints.filter((endpoint) => endpoint.picture)
 
 const REFUSALS: number[] = [ERRNO.badInput, ERRNO.noSession, ERRNO.notYours, ERRNO.unknown, ERRNO.conflict]
-const CODE_LIMIT_TEXTS: string[] = [CODE_TEXTS.tooSoon, CODE_TEXTS.numberBusy, CODE_TEXTS.clientDailyLimit]
+const CODE_LIMIT_TEXTS: string[] = [
+  '验证码发送过于频繁，请60秒后再试',
+  '该手机号今日获取验证码次数较多，请10分钟后再试',
+  '今日获取验证码次数已达上限，请明天再试',
+]
 
 /** More cases for endpoints with more parameters; the whole file stays within its time on both databases. */
 function runsFor(endpoint: ServiceEndpoint): number {
@@ -42,7 +45,7 @@ function isAllowedErrno(endpoint: ServiceEndpoint, errno: number, errmsg: string
 
 /** What a refusal may change: a wrong code counts against its code, which is how guessing is cut off. */
 function allowedChanges(errmsg: string): string[] {
-  return errmsg === CODE_TEXTS.wrongCode ? ['sms_codes.attempts', 'sms_codes.foreign_attempts'] : []
+  return errmsg === '验证码错误' ? ['sms_codes.attempts', 'sms_codes.foreign_attempts'] : []
 }
 
 describe.each(dialects)('bad input on %s', (dialect) => {

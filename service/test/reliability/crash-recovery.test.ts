@@ -24,7 +24,7 @@ import {
 } from '@pelora/contract'
 import { createDb, type Db, type DialectName } from '../../src/db/connection.ts'
 import { DEMO_PLAYER_MOBILE } from '../../src/db/seed/users.ts'
-import { addDays, localDate } from '../../src/domain/time.ts'
+import { addDays, localDate } from '../../src/time.ts'
 import { dialects } from '../helpers/index.ts'
 import { brokenRules } from './helpers/consistency.ts'
 import { startService, type ServiceProcess, type ServiceSettings } from './helpers/service-process.ts'

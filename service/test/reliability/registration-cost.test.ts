@@ -2,9 +2,7 @@
 // applications without end.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { ENDPOINTS, ERRNO, SMS_TYPE, type Envelope } from '@pelora/contract'
-import { CODE_TEXTS } from '../../src/domain/codes/index.ts'
 import { hashPassword } from '../../src/domain/registration/password.ts'
-import { REFUSALS } from '../../src/http/envelope.ts'
 import { createTestApp, dialects, type TestApp } from '../helpers/index.ts'
 import { SERVICE_PREFIX } from './helpers/routes.ts'
 
@@ -53,11 +51,11 @@ describe.each(dialects)('venue owner applications on %s', (dialect) => {
     vi.mocked(hashPassword).mockClear()
     expect(await apply(phone, code === '000000' ? '111111' : '000000', '10.6.0.2')).toEqual({
       errno: ERRNO.badInput,
-      errmsg: CODE_TEXTS.wrongCode,
+      errmsg: '验证码错误',
     })
     expect(await apply('13500000002', '123456', '10.6.0.3')).toEqual({
       errno: ERRNO.badInput,
-      errmsg: CODE_TEXTS.noCode,
+      errmsg: '请先获取验证码',
     })
     expect(hashPassword).not.toHaveBeenCalled()
     expect(await apply(phone, code, '10.6.0.4')).toMatchObject({ errno: ERRNO.ok })
@@ -67,8 +65,8 @@ describe.each(dialects)('venue owner applications on %s', (dialect) => {
   it('limits the applications of one address', async () => {
     const answers = []
     for (let i = 0; i < 12; i++) answers.push((await apply('13500000003', '123456', '10.6.1.1')).errmsg)
-    expect(answers.slice(0, 10).every((errmsg) => errmsg === CODE_TEXTS.noCode)).toBe(true)
-    expect(answers.slice(10)).toEqual([REFUSALS.tooMany, REFUSALS.tooMany])
-    expect(await apply('13500000003', '123456', '10.6.1.2')).toMatchObject({ errmsg: CODE_TEXTS.noCode })
+    expect(answers.slice(0, 10).every((errmsg) => errmsg === '请先获取验证码')).toBe(true)
+    expect(answers.slice(10)).toEqual(['操作过于频繁，请稍后再试', '操作过于频繁，请稍后再试'])
+    expect(await apply('13500000003', '123456', '10.6.1.2')).toMatchObject({ errmsg: '请先获取验证码' })
   })
 })

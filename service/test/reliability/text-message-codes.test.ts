@@ -4,9 +4,9 @@
 import { createHash } from 'node:crypto'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { ENDPOINTS, ERRNO, SMS_TYPE, type Envelope, type SmsType } from '@pelora/contract'
-import { CHALLENGE_BITS, challengeFor, CODE_LIMITS, CODE_TEXTS } from '../../src/domain/codes/index.ts'
+import { CHALLENGE_BITS, challengeFor, CODE_LIMITS } from '../../src/domain/codes/index.ts'
 import { codesDb } from '../../src/domain/codes/store.ts'
-import { localDateTime } from '../../src/domain/time.ts'
+import { localDateTime } from '../../src/time.ts'
 import { createTestApp, dialects, type TestApp } from '../helpers/index.ts'
 import { readEndpoints, SERVICE_PREFIX } from './helpers/routes.ts'
 
@@ -114,9 +114,12 @@ describe.each(dialects)('text-message codes over HTTP on %s', (dialect) => {
       for (let i = 0; i < CODE_LIMITS.wrongTriesPerCode; i++)
         expect(await answer(mobile, wrong(code))).toEqual({
           errno: ERRNO.badInput,
-          errmsg: CODE_TEXTS.wrongCode,
+          errmsg: '验证码错误',
         })
-      expect(await answer(mobile, code)).toEqual({ errno: ERRNO.badInput, errmsg: CODE_TEXTS.codeLocked })
+      expect(await answer(mobile, code)).toEqual({
+        errno: ERRNO.badInput,
+        errmsg: '验证码错误次数过多，请重新获取',
+      })
       expect(await traces(mobile)).toEqual({ sessions: 0, applications: 0 })
     })
 
@@ -140,7 +143,7 @@ describe.each(dialects)('text-message codes over HTTP on %s', (dialect) => {
       const next = t.sms.lastCode(mobile)!
       for (let i = 0; i < CODE_LIMITS.wrongTriesPerCode - 1; i++)
         expect(await post(path, { ...params, phone: mobile, code: wrong(next) }, owner)).toMatchObject({
-          errmsg: CODE_TEXTS.wrongCode,
+          errmsg: '验证码错误',
         })
       expect(await post(path, { ...params, phone: mobile, code: next }, owner)).toMatchObject({
         errno: ERRNO.ok,
@@ -152,7 +155,10 @@ describe.each(dialects)('text-message codes over HTTP on %s', (dialect) => {
       at(MORNING)
       const code = await codeFor(mobile, smsType)
       at(later(CODE_LIMITS.validMs / 1000))
-      expect(await answer(mobile, code)).toEqual({ errno: ERRNO.badInput, errmsg: CODE_TEXTS.expiredCode })
+      expect(await answer(mobile, code)).toEqual({
+        errno: ERRNO.badInput,
+        errmsg: '验证码已过期，请重新获取',
+      })
       expect(await traces(mobile)).toEqual({ sessions: 0, applications: 0 })
     })
 
@@ -161,7 +167,10 @@ describe.each(dialects)('text-message codes over HTTP on %s', (dialect) => {
       const code = await codeFor(mobile, smsType)
       expect(await answer(mobile, code)).toMatchObject({ errno: ERRNO.ok })
       const once = await traces(mobile)
-      expect(await answer(mobile, code)).toEqual({ errno: ERRNO.badInput, errmsg: CODE_TEXTS.usedCode })
+      expect(await answer(mobile, code)).toEqual({
+        errno: ERRNO.badInput,
+        errmsg: '验证码已失效，请重新获取',
+      })
       expect(await traces(mobile)).toEqual(once)
     })
 
@@ -171,13 +180,13 @@ describe.each(dialects)('text-message codes over HTTP on %s', (dialect) => {
       const otherCode = await codeFor(other, smsType)
       const code = await codeFor(mobile, smsType)
       if (code !== otherCode)
-        expect(await answer(other, code)).toEqual({ errno: ERRNO.badInput, errmsg: CODE_TEXTS.wrongCode })
+        expect(await answer(other, code)).toEqual({ errno: ERRNO.badInput, errmsg: '验证码错误' })
       const elsewhere = freshNumber()
       const foreign = await codeFor(
         elsewhere,
         smsType === SMS_TYPE.login ? SMS_TYPE.ownerRegistration : SMS_TYPE.login,
       )
-      expect(await answer(elsewhere, foreign)).toEqual({ errno: ERRNO.badInput, errmsg: CODE_TEXTS.noCode })
+      expect(await answer(elsewhere, foreign)).toEqual({ errno: ERRNO.badInput, errmsg: '请先获取验证码' })
       expect(await answer(mobile, code)).toMatchObject({ errno: ERRNO.ok })
     })
   })
@@ -194,13 +203,13 @@ describe.each(dialects)('text-message codes over HTTP on %s', (dialect) => {
       const strangers = t.sms.lastCode(mobile)!
       expect(await post(ENDPOINTS.smallLoginApp, { phone: mobile, code: strangers }, freshClient())).toEqual({
         errno: ERRNO.badInput,
-        errmsg: CODE_TEXTS.wrongCode,
+        errmsg: '验证码错误',
       })
       // …and the stranger's own next one waits ten minutes, whatever address asks.
       at(later(61))
       expect(await requestCode(mobile, SMS_TYPE.login, stranger)).toEqual({
         errno: ERRNO.tooMany,
-        errmsg: CODE_TEXTS.numberBusy,
+        errmsg: '该手机号今日获取验证码次数较多，请10分钟后再试',
       })
       const owner = freshClient()
       expect(await requestCode(mobile, SMS_TYPE.login, owner)).toMatchObject({ errno: ERRNO.ok })
@@ -226,7 +235,7 @@ describe.each(dialects)('text-message codes over HTTP on %s', (dialect) => {
       )
       expect(
         new Set(answers.filter((answer) => answer.errno !== ERRNO.ok).map((answer) => answer.errmsg)),
-      ).toEqual(new Set([CODE_TEXTS.challengeNeeded]))
+      ).toEqual(new Set(['请完成安全验证后再获取验证码']))
     })
 
     it('asks an address for work past its free codes of the day, and sends the codes it works for', async () => {
@@ -246,20 +255,20 @@ describe.each(dialects)('text-message codes over HTTP on %s', (dialect) => {
           remoteAddress: client,
         })
       const refused = await ask()
-      expect(refused.json()).toEqual({ errno: ERRNO.tooMany, errmsg: CODE_TEXTS.challengeNeeded })
+      expect(refused.json()).toEqual({ errno: ERRNO.tooMany, errmsg: '请完成安全验证后再获取验证码' })
       const challenge = String(refused.headers['x-code-challenge'])
       const bits = Number(refused.headers['x-code-challenge-bits'])
       expect(bits).toBeGreaterThanOrEqual(12)
       expect(t.sms.lastCode(mobile)).toBeUndefined()
       const nonce = solve(challenge, bits)
       expect((await ask(String(Number(nonce) + 1))).json()).toMatchObject({
-        errmsg: CODE_TEXTS.challengeNeeded,
+        errmsg: '请完成安全验证后再获取验证码',
       })
       expect((await ask(nonce)).json()).toMatchObject({ errno: ERRNO.ok })
       expect(t.sms.lastCode(mobile)).toMatch(/^\d{6}$/)
       // The solution buys codes for its own number only.
       expect(await requestCode(freshNumber(), SMS_TYPE.login, client)).toMatchObject({
-        errmsg: CODE_TEXTS.challengeNeeded,
+        errmsg: '请完成安全验证后再获取验证码',
       })
       // Others at the same time still get theirs without any work.
       expect(await requestCode(freshNumber(), SMS_TYPE.login, freshClient())).toMatchObject({
@@ -295,7 +304,7 @@ describe.each(dialects)('text-message codes over HTTP on %s', (dialect) => {
         ),
       ).toEqual({
         errno: ERRNO.tooMany,
-        errmsg: CODE_TEXTS.clientDailyLimit,
+        errmsg: '今日获取验证码次数已达上限，请明天再试',
       })
     })
   })

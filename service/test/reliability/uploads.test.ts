@@ -8,7 +8,6 @@ import { deflateSync, crc32 } from 'node:zlib'
 import sharp from 'sharp'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { ENDPOINTS, ERRNO, type Envelope } from '@pelora/contract'
-import { PICTURE_TOO_MANY_PIXELS } from '../../src/domain/uploads/index.ts'
 import { createTestApp, dialects, type TestApp } from '../helpers/index.ts'
 import { signIn } from '../helpers/fixtures.ts'
 import { SERVICE_PREFIX } from './helpers/routes.ts'
@@ -94,7 +93,7 @@ describe.each(dialects)('uploaded pictures on %s', (dialect) => {
     const before = fs.readdirSync(uploadsDir())
     const bomb = hugePng(16_000, 16_000)
     expect(bomb.length).toBeLessThan(64 * 1024)
-    expect(await upload(bomb)).toEqual({ errno: ERRNO.badInput, errmsg: PICTURE_TOO_MANY_PIXELS })
+    expect(await upload(bomb)).toEqual({ errno: ERRNO.badInput, errmsg: '图片尺寸过大，请换一张较小的图片' })
     expect(fs.readdirSync(uploadsDir())).toEqual(before)
   })
 

@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { ORDER_LINE_STATUS, ORDER_STATUS, PAY_TYPE } from '@pelora/contract'
-import { weekdayOf } from '../../domain/booking/dates.ts'
-import { addDays, localDate, localDateTime } from '../../domain/time.ts'
+import { addDays, localDate, localDateTime, weekdayOf } from '../../time.ts'
 import type { Db } from '../connection.ts'
 import { insertRows } from './bulk.ts'
 import { between } from './random.ts'

@@ -24,7 +24,7 @@ interface SlotPrice {
 }
 type PriceRule = (weekday: number, hour: number) => SlotPrice | undefined
 
-interface CourtTypeSpec {
+interface CourtTypeSeed {
   id: number
   venueId: number
   name: string
@@ -118,7 +118,7 @@ const tableTennisPrice: PriceRule = (weekday, hour) => {
   return { priceFen: 2000 }
 }
 
-const COURT_TYPES: CourtTypeSpec[] = [
+const COURT_TYPES: CourtTypeSeed[] = [
   {
     id: 11,
     venueId: 1,
@@ -341,23 +341,23 @@ const COURT_TYPES: CourtTypeSpec[] = [
   },
 ]
 
-const hoursOf = (spec: CourtTypeSpec) =>
-  Array.from({ length: spec.hours[1] - spec.hours[0] }, (_, index) => spec.hours[0] + index)
+const hoursOf = (seed: CourtTypeSeed) =>
+  Array.from({ length: seed.hours[1] - seed.hours[0] }, (_, index) => seed.hours[0] + index)
 
-export const DEMO_COURT_TYPES: NewCourtType[] = COURT_TYPES.map((spec, index) => ({
-  id: spec.id,
-  venue_id: spec.venueId,
-  name: spec.name,
-  sport_flag: spec.sportFlag,
-  min_count: spec.minCount ?? 1,
+export const DEMO_COURT_TYPES: NewCourtType[] = COURT_TYPES.map((seed, index) => ({
+  id: seed.id,
+  venue_id: seed.venueId,
+  name: seed.name,
+  sport_flag: seed.sportFlag,
+  min_count: seed.minCount ?? 1,
   sort: index,
 }))
 
-export const DEMO_COURTS: NewCourt[] = COURT_TYPES.flatMap((spec) =>
-  spec.courts.map((court, index) => ({
+export const DEMO_COURTS: NewCourt[] = COURT_TYPES.flatMap((seed) =>
+  seed.courts.map((court, index) => ({
     id: court.id,
-    venue_id: spec.venueId,
-    court_type_id: spec.id,
+    venue_id: seed.venueId,
+    court_type_id: seed.id,
     name: court.name,
     sort: index + 1,
     light_mac: court.light ? `PL-LIGHT-${String(court.id).padStart(4, '0')}` : '',
@@ -375,19 +375,19 @@ export const COURT_PARTNERS: NewCourtPartner[] = [
   { court_id: 203, partner_court_id: 201 },
 ]
 
-export const TIME_ROWS: NewTimeRow[] = COURT_TYPES.flatMap((spec) =>
-  hoursOf(spec).map((hour, index) => ({
-    id: spec.id * 100 + index,
-    court_type_id: spec.id,
+export const TIME_ROWS: NewTimeRow[] = COURT_TYPES.flatMap((seed) =>
+  hoursOf(seed).map((hour, index) => ({
+    id: seed.id * 100 + index,
+    court_type_id: seed.id,
     start_time: hh(hour),
     end_time: hh(hour + 1),
   })),
 )
 
-export const TIME_BLOCKS: NewTimeBlock[] = COURT_TYPES.flatMap((spec) =>
-  (spec.blocks ?? []).map(([from, to], index) => ({
-    id: spec.id * 100 + index,
-    court_type_id: spec.id,
+export const TIME_BLOCKS: NewTimeBlock[] = COURT_TYPES.flatMap((seed) =>
+  (seed.blocks ?? []).map(([from, to], index) => ({
+    id: seed.id * 100 + index,
+    court_type_id: seed.id,
     court_id: null,
     weekday: null,
     start_time: hh(from),
@@ -395,14 +395,14 @@ export const TIME_BLOCKS: NewTimeBlock[] = COURT_TYPES.flatMap((spec) =>
   })),
 )
 
-function plans(spec: CourtTypeSpec, rule: PriceRule, courtId: number | null): Omit<NewPricePlan, 'id'>[] {
+function plans(seed: CourtTypeSeed, rule: PriceRule, courtId: number | null): Omit<NewPricePlan, 'id'>[] {
   return WEEKDAYS.flatMap((weekday) =>
-    hoursOf(spec).flatMap((hour) => {
+    hoursOf(seed).flatMap((hour) => {
       const price = rule(weekday, hour)
       if (!price) return []
       return [
         {
-          court_type_id: spec.id,
+          court_type_id: seed.id,
           court_id: courtId,
           weekday,
           start_time: hh(hour),
@@ -416,11 +416,11 @@ function plans(spec: CourtTypeSpec, rule: PriceRule, courtId: number | null): Om
   )
 }
 
-export const PRICE_PLANS: NewPricePlan[] = COURT_TYPES.flatMap((spec) =>
+export const PRICE_PLANS: NewPricePlan[] = COURT_TYPES.flatMap((seed) =>
   [
-    ...plans(spec, spec.price, null),
-    ...spec.courts.flatMap((court) => (court.price ? plans(spec, court.price, court.id) : [])),
-  ].map((plan, index) => ({ id: spec.id * 1000 + index, ...plan })),
+    ...plans(seed, seed.price, null),
+    ...seed.courts.flatMap((court) => (court.price ? plans(seed, court.price, court.id) : [])),
+  ].map((plan, index) => ({ id: seed.id * 1000 + index, ...plan })),
 )
 
 export async function seedBoards(db: Db): Promise<void> {

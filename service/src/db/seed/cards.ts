@@ -120,7 +120,7 @@ export const CARD_LEVEL_VENUES: NewCardLevelVenue[] = [
 /** The discount card's balance pays only for the badminton courts of the main venue. */
 export const CARD_LEVEL_COURT_TYPES: NewCardLevelCourtType[] = [{ level_id: 2, court_type_id: 11 }]
 
-interface CardSpec {
+interface CardSeed {
   id: number
   levelId: number
   merchantId: number
@@ -133,7 +133,7 @@ interface CardSpec {
   notUse?: boolean
 }
 
-const DEMO_CARDS: CardSpec[] = [
+const DEMO_CARDS: CardSeed[] = [
   {
     id: 1,
     levelId: 1,

@@ -1,7 +1,6 @@
+import { randomBytes } from 'node:crypto'
 import { ORDER_LINE_STATUS, ORDER_STATUS, PAY_TYPE } from '@pelora/contract'
-import { entryCode } from '../../domain/booking/codes.ts'
-import { CANCEL_FEE_PERCENT, CANCEL_LEAD_MINUTES } from '../../domain/orders/settings.ts'
-import { addDays, localDate, localDateTime } from '../../domain/time.ts'
+import { addDays, localDate, localDateTime } from '../../time.ts'
 import type { Db } from '../connection.ts'
 import type { NewVenueSwitch } from '../tables/venue-switches.ts'
 import { DEMO_COURTS, DEMO_COURT_TYPES } from './boards.ts'
@@ -13,16 +12,22 @@ import { DEMO_PLAYER_ID } from './users.ts'
 // released. They were paid online, so no member card's history changes. Each order is known by its
 // code and added once with its lines and held slots; an order whose slots were taken meanwhile is left out.
 
-/** Venues' cancellation settings beside their switches: a fee at two venues, a lead time at one. */
+/**
+ * Venues' cancellation settings beside their switches, by the names the settings are stored under: a fee
+ * at two venues, a lead time at one.
+ */
 const CANCEL_SETTINGS: NewVenueSwitch[] = [
-  { venue_id: 2, name: CANCEL_FEE_PERCENT, value: '10', updated_at: SEEDED_AT },
-  { venue_id: 3, name: CANCEL_FEE_PERCENT, value: '20', updated_at: SEEDED_AT },
-  { venue_id: 3, name: CANCEL_LEAD_MINUTES, value: '120', updated_at: SEEDED_AT },
+  { venue_id: 2, name: 'CancelFeePercent', value: '10', updated_at: SEEDED_AT },
+  { venue_id: 3, name: 'CancelFeePercent', value: '20', updated_at: SEEDED_AT },
+  { venue_id: 3, name: 'CancelLeadMinutes', value: '120', updated_at: SEEDED_AT },
 ]
+
+/** A demo order's entry code, as random as a real one: nobody guesses the demo player's way in either. */
+const entryCode = () => randomBytes(15).toString('base64url')
 
 const PAID_ONLINE = { type: PAY_TYPE.online, name: '微信支付' } as const
 
-interface LineSpec {
+interface LineSeed {
   courtId: number
   /** Days from the day of seeding. */
   day: number
@@ -34,21 +39,21 @@ interface LineSpec {
   takenBack?: boolean
 }
 
-interface OrderSpec {
+interface OrderSeed {
   n: number
   venueId: number
   status: number
   unpaid?: boolean
   /** Minutes before seeding that it was placed. */
   placedAgo: number
-  lines: LineSpec[]
+  lines: LineSeed[]
   /** Refunded by the venue or on cancellation, fen. */
   revokeFen?: number
   remark?: string
 }
 
 const hour = (h: number) => `${String(h).padStart(2, '0')}:00`
-const hours = (courtId: number, day: number, from: number, to: number, priceFen: number): LineSpec[] =>
+const hours = (courtId: number, day: number, from: number, to: number, priceFen: number): LineSeed[] =>
   Array.from({ length: to - from }, (_, index) => ({
     courtId,
     day,
@@ -63,7 +68,7 @@ const MINUTES_A_DAY = 24 * 60
  * The hour under way when the demo data is added and the next one, booked so that their lights can be
  * switched at once; the booking ends at midnight at the latest.
  */
-function underWay(now: Date): LineSpec[] {
+function underWay(now: Date): LineSeed[] {
   const h = Number(localDateTime(now).slice(11, 13))
   return [h, h + 1]
     .filter((from) => from < 24)
@@ -76,7 +81,7 @@ function underWay(now: Date): LineSpec[] {
     }))
 }
 
-function orderSpecs(now: Date): OrderSpec[] {
+function orderSeeds(now: Date): OrderSeed[] {
   return [
     {
       n: 1,
@@ -197,8 +202,8 @@ function orderSpecs(now: Date): OrderSpec[] {
 }
 
 /** Fixed codes, so that adding the demo data again finds the orders it added before. */
-const codeOf = (spec: OrderSpec) =>
-  `${spec.unpaid ? 'GD' : 'CD'}${SEEDED_AT.replace(/\D/g, '')}${String(spec.n).padStart(10, '0')}`
+const codeOf = (seed: OrderSeed) =>
+  `${seed.unpaid ? 'GD' : 'CD'}${SEEDED_AT.replace(/\D/g, '')}${String(seed.n).padStart(10, '0')}`
 
 function courtOf(courtId: number) {
   const court = DEMO_COURTS.find((candidate) => candidate.id === courtId)
@@ -224,12 +229,12 @@ async function slotsFree(
   return true
 }
 
-async function addOrder(db: Db, spec: OrderSpec, now: Date): Promise<void> {
-  const code = codeOf(spec)
+async function addOrder(db: Db, seed: OrderSeed, now: Date): Promise<void> {
+  const code = codeOf(seed)
   const known = await db.selectFrom('orders').select('id').where('code', '=', code).executeTakeFirst()
   if (known) return
 
-  const lines = spec.lines.map((line) => ({
+  const lines = seed.lines.map((line) => ({
     ...line,
     court: courtOf(line.courtId),
     date: localDate(addDays(now, line.day)),
@@ -238,37 +243,37 @@ async function addOrder(db: Db, spec: OrderSpec, now: Date): Promise<void> {
   const held = lines.filter((line) => !line.takenBack)
   if (!(await slotsFree(db, held))) return
 
-  const placedAt = localDateTime(new Date(now.getTime() - spec.placedAgo * 60 * 1000))
+  const placedAt = localDateTime(new Date(now.getTime() - seed.placedAgo * 60 * 1000))
   const totalFen = lines.reduce((sum, line) => sum + line.priceFen, 0)
   const payFen = lines.reduce((sum, line) => sum + line.payFen, 0)
   const venue = await db
     .selectFrom('venues')
     .select('merchant_id')
-    .where('id', '=', spec.venueId)
+    .where('id', '=', seed.venueId)
     .executeTakeFirstOrThrow()
   const order = await db
     .insertInto('orders')
     .values({
       code,
       user_id: DEMO_PLAYER_ID,
-      venue_id: spec.venueId,
+      venue_id: seed.venueId,
       merchant_id: venue.merchant_id,
       court_type_id: lines[0].court.typeId,
       booking_date: lines[0].date,
-      status: spec.status,
+      status: seed.status,
       pay_type: PAID_ONLINE.type,
       pay_type_name: PAID_ONLINE.name,
       card_id: null,
       total_fen: totalFen,
       discount_fen: payFen,
       volume_fen: totalFen - payFen,
-      revoke_fen: spec.revokeFen ?? 0,
+      revoke_fen: seed.revokeFen ?? 0,
       entry_code: entryCode(),
       idempotency_key: null,
-      remark: spec.remark ?? '',
+      remark: seed.remark ?? '',
       created_at: placedAt,
-      paid_at: spec.unpaid ? null : placedAt,
-      cancelled_at: spec.status === ORDER_STATUS.cancelled ? placedAt : null,
+      paid_at: seed.unpaid ? null : placedAt,
+      cancelled_at: seed.status === ORDER_STATUS.cancelled ? placedAt : null,
       updated_at: placedAt,
     })
     .returning('id')
@@ -310,5 +315,5 @@ async function addOrder(db: Db, spec: OrderSpec, now: Date): Promise<void> {
 
 export async function seedOrders(db: Db, now: Date = new Date()): Promise<void> {
   await insertMissing(db, 'venue_switches', CANCEL_SETTINGS, ['venue_id', 'name'])
-  for (const spec of orderSpecs(now)) await addOrder(db, spec, now)
+  for (const seed of orderSeeds(now)) await addOrder(db, seed, now)
 }

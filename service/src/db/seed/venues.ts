@@ -1,5 +1,4 @@
 import type { SysName } from '@pelora/contract'
-import { venueCodePath } from '../../hosts/venue-codes.ts'
 import type { Db } from '../connection.ts'
 import type { NewVenueSwitch } from '../tables/venue-switches.ts'
 import type { NewVenue } from '../tables/venues.ts'
@@ -15,7 +14,7 @@ const yichang = (district: string): Region => ({ province: '湖北省', city: '�
 const wuhan = (district: string): Region => ({ province: '湖北省', city: '武汉市', district })
 const beijing = (district: string): Region => ({ province: '北京市', city: '北京市', district })
 
-interface VenueSpec {
+interface VenueSeed {
   id: number
   merchantId: number
   name: string
@@ -47,7 +46,7 @@ const NOTICE = (name: string, extra = '') =>
   '<p>3. 如需取消预订，请在开场前通过订单详情操作，具体规则以场馆公告为准。</p>' +
   extra
 
-const SPECS: VenueSpec[] = [
+const VENUE_SEEDS: VenueSeed[] = [
   {
     id: 1,
     merchantId: 1,
@@ -330,40 +329,41 @@ const SPECS: VenueSpec[] = [
   },
 ]
 
-export const VENUES: NewVenue[] = SPECS.map((spec) => ({
-  id: spec.id,
-  merchant_id: spec.merchantId,
-  name: spec.name,
-  address: spec.address,
-  province: spec.region.province,
-  city: spec.region.city,
-  district: spec.region.district,
-  area: [spec.region.province, spec.region.city, spec.region.district].join('/'),
-  longitude: spec.longitude,
-  latitude: spec.latitude,
-  business_begin: spec.hours[0],
-  business_end: spec.hours[1],
-  business_time: spec.hours.join('-'),
-  link_man: spec.linkMan,
-  link_mobile: spec.linkMobile,
-  support_booking: spec.sports.join(','),
-  photos: photosOf(spec.sports).join(','),
-  introduction: spec.introduction,
+export const VENUES: NewVenue[] = VENUE_SEEDS.map((seed) => ({
+  id: seed.id,
+  merchant_id: seed.merchantId,
+  name: seed.name,
+  address: seed.address,
+  province: seed.region.province,
+  city: seed.region.city,
+  district: seed.region.district,
+  area: [seed.region.province, seed.region.city, seed.region.district].join('/'),
+  longitude: seed.longitude,
+  latitude: seed.latitude,
+  business_begin: seed.hours[0],
+  business_end: seed.hours[1],
+  business_time: seed.hours.join('-'),
+  link_man: seed.linkMan,
+  link_mobile: seed.linkMobile,
+  support_booking: seed.sports.join(','),
+  photos: photosOf(seed.sports).join(','),
+  introduction: seed.introduction,
   booking_notice: NOTICE(
-    spec.name,
-    spec.switches?.IsMinNotice === '1' ? '<p>4. 预订前请阅读并同意本须知。</p>' : '',
+    seed.name,
+    seed.switches?.IsMinNotice === '1' ? '<p>4. 预订前请阅读并同意本须知。</p>' : '',
   ),
-  scan_code: spec.scanCode ? venueCodePath(spec.id) : '',
-  view_count: spec.viewCount,
-  online_state: spec.online === false ? 0 : 1,
-  sort: spec.id,
+  // The address where the image host draws the venue's code (hosts/venue-codes.ts).
+  scan_code: seed.scanCode ? `/vokn/code/shop-${seed.id}.png` : '',
+  view_count: seed.viewCount,
+  online_state: seed.online === false ? 0 : 1,
+  sort: seed.id,
   created_at: SEEDED_AT,
   updated_at: SEEDED_AT,
 }))
 
-export const VENUE_SWITCHES: NewVenueSwitch[] = SPECS.flatMap((spec) =>
-  Object.entries(spec.switches ?? {}).map(([name, value]) => ({
-    venue_id: spec.id,
+export const VENUE_SWITCHES: NewVenueSwitch[] = VENUE_SEEDS.flatMap((seed) =>
+  Object.entries(seed.switches ?? {}).map(([name, value]) => ({
+    venue_id: seed.id,
     name,
     value,
     updated_at: SEEDED_AT,

@@ -1,4 +1,4 @@
-import { badInput } from '../../http/envelope.ts'
+import { badInput } from '../outcome.ts'
 
 export const BAD_AVATAR = '头像地址不正确'
 

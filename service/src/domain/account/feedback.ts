@@ -1,8 +1,8 @@
 import type { Db } from '../../db/connection.ts'
 import { ERRNO } from '@pelora/contract'
 import { lockForUpdate, writeTransaction } from '../../db/transaction.ts'
-import { badInput, ServiceError } from '../../http/envelope.ts'
-import { localDate, localDateTime } from '../time.ts'
+import { badInput, Refusal } from '../outcome.ts'
+import { localDate, localDateTime } from '../../time.ts'
 import { ownPlayer } from './players.ts'
 
 export const EMPTY_FEEDBACK = '请填写反馈内容'
@@ -28,7 +28,7 @@ export async function createFeedback(db: Db, userId: number, text: string, now: 
       .where('user_id', '=', userId)
       .where('created_at', '>=', `${localDate(now)} 00:00:00`)
       .executeTakeFirstOrThrow()
-    if (Number(sent.count) >= FEEDBACKS_PER_DAY) throw new ServiceError(ERRNO.tooMany, FEEDBACK_DAILY_LIMIT)
+    if (Number(sent.count) >= FEEDBACKS_PER_DAY) throw new Refusal(ERRNO.tooMany, FEEDBACK_DAILY_LIMIT)
     await trx
       .insertInto('feedback')
       .values({

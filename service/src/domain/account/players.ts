@@ -1,7 +1,7 @@
 import type { Db } from '../../db/connection.ts'
 import type { User } from '../../db/tables/users.ts'
-import { notFound } from '../../http/envelope.ts'
-import { localDateTime } from '../time.ts'
+import { notFound } from '../outcome.ts'
+import { localDateTime } from '../../time.ts'
 import { defaultNickName } from './member.ts'
 
 export const PLAYER_NOT_FOUND = '用户不存在'

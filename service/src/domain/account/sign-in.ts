@@ -2,10 +2,10 @@ import { SMS_TYPE } from '@pelora/contract'
 import type { Db } from '../../db/connection.ts'
 import type { User } from '../../db/tables/users.ts'
 import { writeTransaction } from '../../db/transaction.ts'
-import { badInput, ServiceError } from '../../http/envelope.ts'
+import { badInput, Refusal } from '../outcome.ts'
 import { assertMobile, checkCode, CODE_TEXTS, issueTicket, redeemTicket, useCode } from '../codes/index.ts'
 import { endUserSessions, openSession, type Session } from '../sessions.ts'
-import { localDateTime } from '../time.ts'
+import { localDateTime } from '../../time.ts'
 import { addPlayer, findPlayerByMobile } from './players.ts'
 
 /** The sign-in road recorded with each session it opens. */
@@ -30,7 +30,7 @@ export type SignInOutcome =
   /** The account is signed in on another device; the ticket signs that device out. */
   | { kind: 'otherDevice'; ticket: string }
 
-type Attempt = SignInOutcome | { kind: 'refused'; refusal: ServiceError }
+type Attempt = SignInOutcome | { kind: 'refused'; refusal: Refusal }
 
 async function hasOtherSession(trx: Db, userId: number, current: Session, now: Date): Promise<boolean> {
   let sessions = trx

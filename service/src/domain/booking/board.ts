@@ -1,7 +1,7 @@
 import type { BookingBoardReply, BookingSlot } from '@pelora/contract'
 import type { Kysely } from 'kysely'
 import type { Database } from '../../db/schema.ts'
-import { badInput } from '../../http/envelope.ts'
+import { badInput } from '../outcome.ts'
 import { DATE_INVALID, isCalendarDate } from './dates.ts'
 import {
   loadCourtTypeDay,

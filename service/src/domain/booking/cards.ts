@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely'
 import type { Db } from '../../db/connection.ts'
 import type { Database } from '../../db/schema.ts'
 import type { CardLevel as CardLevelRow } from '../../db/tables/card-levels.ts'
-import { badInput, conflict, notFound, ServiceError } from '../../http/envelope.ts'
+import { badInput, conflict, notFound, Refusal } from '../outcome.ts'
 import type { TimeSpan } from './day.ts'
 import { imageAddressesInHtml } from '../images.ts'
 import { yuan } from './money.ts'
@@ -181,7 +181,7 @@ export interface CardUse {
 }
 
 /** Why a card may not stand as the member identity of these slots, or null when it may. */
-export function identityRefusal(card: HeldCard, use: CardUse): ServiceError | null {
+export function identityRefusal(card: HeldCard, use: CardUse): Refusal | null {
   if (!acceptedAt(card, use.venue)) return badInput(CARD_OTHER_VENUE)
   if (card.expiresOn < use.today) return badInput(CARD_EXPIRED)
   if (card.notUse) return badInput(CARD_FROZEN)
@@ -190,7 +190,7 @@ export function identityRefusal(card: HeldCard, use: CardUse): ServiceError | nu
 }
 
 /** Why a card's balance may not pay `payFen` for a court type, or null when it may. */
-export function balanceRefusal(card: HeldCard, courtTypeId: number, payFen: number): ServiceError | null {
+export function balanceRefusal(card: HeldCard, courtTypeId: number, payFen: number): Refusal | null {
   if (card.level.card_type === CARD_TYPE.count) return badInput(CARD_COUNT_TYPE)
   if (!card.level.use_buy_desk) return badInput(CARD_NO_COURTS)
   if (card.levelCourtTypes.length && !card.levelCourtTypes.some((type) => type.id === courtTypeId)) {

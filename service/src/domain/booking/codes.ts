@@ -1,5 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto'
-import { localDateTime } from '../time.ts'
+import { localDateTime } from '../../time.ts'
 
 /** Order codes: a paid booking's begin with "CD", an unpaid one's with "GD" (its cancellation differs). */
 export type OrderCodePrefix = 'CD' | 'GD'

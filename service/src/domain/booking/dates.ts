@@ -16,8 +16,3 @@ export function isCalendarDate(date: string): boolean {
 export function shiftDate(date: string, days: number): string {
   return new Date(utcOf(date) + days * DAY_MS).toISOString().slice(0, 10)
 }
-
-/** 1 (Monday) to 7 (Sunday). */
-export function weekdayOf(date: string): number {
-  return new Date(utcOf(date)).getUTCDay() || 7
-}

@@ -1,10 +1,10 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../../db/schema.ts'
 import type { Promotion } from '../../db/tables/promotions.ts'
-import { notFound } from '../../http/envelope.ts'
+import { notFound } from '../outcome.ts'
 import { readSwitch } from '../sys-config.ts'
-import { localDate, localTime } from '../time.ts'
-import { shiftDate, weekdayOf } from './dates.ts'
+import { localDate, localTime, weekdayOf } from '../../time.ts'
+import { shiftDate } from './dates.ts'
 import { holdCutoff, isLapsedHold } from './holds.ts'
 
 export const COURT_TYPE_NOT_FOUND = '场地类型不存在'

@@ -3,8 +3,8 @@ import type { Kysely } from 'kysely'
 import { dialectOf } from '../../db/connection.ts'
 import type { Database } from '../../db/schema.ts'
 import { lockForUpdate, writeTransaction } from '../../db/transaction.ts'
-import { conflict } from '../../http/envelope.ts'
-import { localDateTime } from '../time.ts'
+import { conflict } from '../outcome.ts'
+import { localDateTime } from '../../time.ts'
 
 /** An unpaid booking holds its slots this long unless a setting says otherwise. */
 export const DEFAULT_HOLD_MINUTES = 15

@@ -2,8 +2,8 @@ import { createHash } from 'node:crypto'
 import { ERRNO, IDEMPOTENCY_HEADER, type Envelope, type PlacedBooking } from '@pelora/contract'
 import type { Kysely } from 'kysely'
 import type { Database } from '../../db/schema.ts'
-import { badInput, OK_MESSAGE } from '../../http/envelope.ts'
-import { localDateTime } from '../time.ts'
+import { badInput, OK_MESSAGE } from '../outcome.ts'
+import { localDateTime } from '../../time.ts'
 
 // Card and unpaid bookings share one scope: a key names one booking attempt, whichever way it pays.
 const SCOPE = 'booking'

@@ -1,7 +1,7 @@
 import type { PricedEntry, PricingReply } from '@pelora/contract'
 import type { Kysely } from 'kysely'
 import type { Database } from '../../db/schema.ts'
-import { badInput, noSession } from '../../http/envelope.ts'
+import { badInput, noSession } from '../outcome.ts'
 import { courtDiscountPct, findUserCard, identityRefusal, type DayKind, type HeldCard } from './cards.ts'
 import { loadCourtTypeDay, type BookingSettings, type CourtTypeDay, type TimeSpan } from './day.ts'
 import { yuan } from './money.ts'

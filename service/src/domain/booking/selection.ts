@@ -1,7 +1,7 @@
 import { SLOT_STATUS } from '@pelora/contract'
 import type { Kysely } from 'kysely'
 import type { Database } from '../../db/schema.ts'
-import { badInput, conflict } from '../../http/envelope.ts'
+import { badInput, conflict } from '../outcome.ts'
 import { DATE_INVALID, isCalendarDate } from './dates.ts'
 import { slotKey, type CourtTypeDay, type DayPromotion, type TimeSpan } from './day.ts'
 import { blockOf, isBookable, planOf, rowsInside, slotStatus } from './slots.ts'

@@ -1,6 +1,6 @@
 import type { CourtType, MerchantPayStatus } from '@pelora/contract'
 import type { Db } from '../../db/connection.ts'
-import { notFound } from '../../http/envelope.ts'
+import { notFound } from '../outcome.ts'
 import { MERCHANT_NOT_FOUND, VENUE_NOT_FOUND } from '../sys-config.ts'
 
 export async function venueRow(db: Db, shopId: number) {

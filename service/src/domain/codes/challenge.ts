@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { localDate } from '../time.ts'
+import { localDate } from '../../time.ts'
 
 /**
  * The work an address does for each code past its free ones of the day: a `nonce` such that

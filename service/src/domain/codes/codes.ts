@@ -1,9 +1,9 @@
 import { MOBILE_PATTERN, SMS_TYPE, type SmsType } from '@pelora/contract'
 import type { Db } from '../../db/connection.ts'
 import { writeTransaction } from '../../db/transaction.ts'
-import { badInput, ServiceError } from '../../http/envelope.ts'
+import { badInput, Refusal } from '../outcome.ts'
 import type { SmsProvider } from '../sms/index.ts'
-import { localDateTime } from '../time.ts'
+import { localDateTime } from '../../time.ts'
 import {
   busyNumber,
   CODE_LIMITS,
@@ -53,7 +53,7 @@ interface CodeRow {
   used_at: string | null
 }
 
-export type CodeCheck = { ok: true; codeId: number } | { ok: false; refusal: ServiceError }
+export type CodeCheck = { ok: true; codeId: number } | { ok: false; refusal: Refusal }
 
 export function assertMobile(mobile: string): void {
   if (!MOBILE_PATTERN.test(mobile)) throw badInput(CODE_TEXTS.badMobile)

@@ -1,6 +1,6 @@
 import { ERRNO } from '@pelora/contract'
-import { ServiceError } from '../../http/envelope.ts'
-import { localDate, localDateTime } from '../time.ts'
+import { Refusal } from '../outcome.ts'
+import { localDate, localDateTime } from '../../time.ts'
 import { CHALLENGE_BITS, CHALLENGE_HEADERS } from './challenge.ts'
 
 /**
@@ -64,15 +64,15 @@ export function requestRefusal(
   answer: ChallengeAnswer,
   now: Date,
   resendMs: number,
-): ServiceError | undefined {
-  const tooMany = (message: string) => new ServiceError(ERRNO.tooMany, message)
+): Refusal | undefined {
+  const tooMany = (message: string) => new Refusal(ERRNO.tooMany, message)
   const last = counts.lastSentToNumberByClientAt
   if (last !== undefined && last > before(now, resendMs)) return tooMany(CODE_TEXTS.tooSoon)
   if (counts.sentFromClientToday >= CODE_LIMITS.perClientPerDay) return tooMany(CODE_TEXTS.clientDailyLimit)
   // Past its free codes an address works for each one, so that a venue's shared Wi-Fi still gets codes
   // while a loop from one address pays for every number it tries.
   if (counts.sentFromClientToday >= CODE_LIMITS.freePerClientPerDay && !answer.solved)
-    return new ServiceError(ERRNO.tooMany, CODE_TEXTS.challengeNeeded, {
+    return new Refusal(ERRNO.tooMany, CODE_TEXTS.challengeNeeded, {
       [CHALLENGE_HEADERS.challenge]: answer.challenge,
       [CHALLENGE_HEADERS.bits]: String(CHALLENGE_BITS),
     })
@@ -106,8 +106,8 @@ export function takesAnswerFrom(code: CodeState, client: string, now: Date): boo
  * Why no code of the number takes an answer from `client`, from the newest code's state (`newest`
  * undefined: the number has none).
  */
-export function noCodeRefusal(newest: CodeState | undefined, now: Date): ServiceError {
-  const refuse = (message: string) => new ServiceError(ERRNO.badInput, message)
+export function noCodeRefusal(newest: CodeState | undefined, now: Date): Refusal {
+  const refuse = (message: string) => new Refusal(ERRNO.badInput, message)
   if (!newest) return refuse(CODE_TEXTS.noCode)
   if (newest.usedAt !== null) return refuse(CODE_TEXTS.usedCode)
   if (newest.expiresAt <= localDateTime(now)) return refuse(CODE_TEXTS.expiredCode)

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/connection.ts'
 import { hashToken, newToken } from '../sessions.ts'
-import { localDateTime } from '../time.ts'
+import { localDateTime } from '../../time.ts'
 import { codesDb } from './store.ts'
 
 /**

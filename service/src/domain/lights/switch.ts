@@ -6,8 +6,8 @@ import {
   type LightState,
 } from '@pelora/contract'
 import type { Db } from '../../db/connection.ts'
-import { badInput, notFound, notYours, ServiceError } from '../../http/envelope.ts'
-import { addDays, localDate, localDateTime } from '../time.ts'
+import { badInput, notFound, notYours, Refusal } from '../outcome.ts'
+import { addDays, localDate, localDateTime } from '../../time.ts'
 import { LightControllerError, type LightController } from './controller.ts'
 import { bookedRanges, isInsideWindow, lightWindow, type BookedRange } from './window.ts'
 
@@ -29,7 +29,7 @@ const HOLDING_STATES: readonly number[] = [
 ]
 
 /** The controller could not carry the switch out; `reason` says why, for the log. */
-export class LightsUnreachable extends ServiceError {
+export class LightsUnreachable extends Refusal {
   constructor(readonly reason: unknown) {
     super(ERRNO.internal, LIGHT_REFUSALS.unreachable)
   }

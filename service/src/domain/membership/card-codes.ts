@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { API_PREFIX, SERVICE_ROOT } from '@pelora/contract'
 import type { Db } from '../../db/connection.ts'
 import { qrPicture } from '../qr-pictures.ts'
-import { localDateTime } from '../time.ts'
+import { localDateTime } from '../../time.ts'
 import { membershipDb } from './tables.ts'
 
 /** Where the cards' scannable pictures are served, below the service root: `<code>.png`. */

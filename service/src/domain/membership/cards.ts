@@ -1,8 +1,8 @@
 import { DELAY_TYPE, type DelayType, type MemberCard } from '@pelora/contract'
 import type { Db } from '../../db/connection.ts'
-import { notYours } from '../../http/envelope.ts'
+import { notYours } from '../outcome.ts'
 import { findUserCards, memberCardRecord, type HeldCard } from '../booking/cards.ts'
-import { localDate } from '../time.ts'
+import { localDate } from '../../time.ts'
 import { cardCodeAddress, cardCodes } from './card-codes.ts'
 
 /** A card is usable up to and including its last day. */

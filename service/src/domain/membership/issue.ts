@@ -2,7 +2,7 @@ import { CARD_TYPE } from '@pelora/contract'
 import type { Kysely } from 'kysely'
 import type { Database } from '../../db/schema.ts'
 import type { CardLevel } from '../../db/tables/card-levels.ts'
-import { localDate, localDateTime } from '../time.ts'
+import { localDate, localDateTime } from '../../time.ts'
 import { cardCodes } from './card-codes.ts'
 
 // Cards are issued and topped up only inside the transaction that settles their payment.

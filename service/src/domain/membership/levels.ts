@@ -1,7 +1,7 @@
 import type { CardLevel } from '@pelora/contract'
 import type { Db } from '../../db/connection.ts'
 import type { CardLevel as CardLevelRow } from '../../db/tables/card-levels.ts'
-import { notFound } from '../../http/envelope.ts'
+import { notFound } from '../outcome.ts'
 import { cardLevelRecord } from '../booking/cards.ts'
 
 export const LEVEL_NOT_FOUND = '会员卡等级不存在'

@@ -1,7 +1,7 @@
 import { ORDER_STATUS } from '@pelora/contract'
 import type { Db } from '../../db/connection.ts'
-import { badInput } from '../../http/envelope.ts'
-import { localDateTime } from '../time.ts'
+import { badInput } from '../outcome.ts'
+import { localDateTime } from '../../time.ts'
 import { WRONG_VENUE } from './cancel.ts'
 import { findOwnOrder } from './store.ts'
 

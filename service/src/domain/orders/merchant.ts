@@ -1,7 +1,6 @@
 import type { MerchantTemplates } from '@pelora/contract'
 import type { Db } from '../../db/connection.ts'
-import { notFound } from '../../http/envelope.ts'
-import { badParams } from '../../http/validation.ts'
+import { badParams, notFound } from '../outcome.ts'
 
 export const MERCHANT_UNKNOWN = '商户不存在'
 

@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely'
 import type { Database } from '../../db/schema.ts'
 import type { OrderLine } from '../../db/tables/order-lines.ts'
 import type { Order } from '../../db/tables/orders.ts'
-import { weekdayOf } from '../booking/dates.ts'
+import { weekdayOf } from '../../time.ts'
 import { dayPromotion, type DayPromotion } from '../booking/day.ts'
 import { priceSelection } from '../booking/pricing.ts'
 

@@ -3,7 +3,7 @@ import type { Database } from '../../db/schema.ts'
 import type { OrderLine } from '../../db/tables/order-lines.ts'
 import type { Order } from '../../db/tables/orders.ts'
 import { lockForUpdate } from '../../db/transaction.ts'
-import { notYours } from '../../http/envelope.ts'
+import { notYours } from '../outcome.ts'
 
 // Orders are only ever looked up within the session user's own: another user's identifier, and an
 // order the user deleted from the list, find nothing, and every endpoint refuses them alike.

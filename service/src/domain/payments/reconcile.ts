@@ -1,5 +1,5 @@
 import type { Payment } from '../../db/tables/payments.ts'
-import { localDateTime } from '../time.ts'
+import { localDateTime } from '../../time.ts'
 import { isExpired, type Payments } from './payments.ts'
 import { sendDueRefunds } from './refunds.ts'
 import { settlePayment, type SettleOutcome } from './settle.ts'

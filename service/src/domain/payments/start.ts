@@ -1,7 +1,7 @@
 import { ERRNO, PAY_TYPE } from '@pelora/contract'
 import { sql } from 'kysely'
 import type { NewPayment, Payment, PaymentStatus } from '../../db/tables/payments.ts'
-import { badInput, conflict, notYours, ServiceError } from '../../http/envelope.ts'
+import { badInput, conflict, notYours, Refusal } from '../outcome.ts'
 import { takesOnlinePayment } from '../booking/day.ts'
 import { ORDER_UNPAID } from '../booking/holds.ts'
 import { findUserCards } from '../booking/cards.ts'
@@ -10,7 +10,7 @@ import { findSoldLevel } from '../membership/levels.ts'
 import { periodOver } from '../membership/issue.ts'
 import { NOT_SOLD_HERE, rechargeRefusal, RULE_NOT_FOR_CARD } from '../membership/requests.ts'
 import { findOwnOrder } from '../orders/store.ts'
-import { localDate, localDateTime } from '../time.ts'
+import { localDate, localDateTime } from '../../time.ts'
 import { instantOf, isExpired, minutesAfter, paymentNumber, type Payments } from './payments.ts'
 import { CURRENCY } from './provider.ts'
 import { reconcilePayment } from './reconcile.ts'
@@ -126,7 +126,7 @@ async function openPayment(
       }))
     } catch (err) {
       payments.log.error({ err, payment: payment.code }, 'the payment provider did not open a payment')
-      throw new ServiceError(ERRNO.internal, PAYMENT_TEXTS.providerUnavailable)
+      throw new Refusal(ERRNO.internal, PAYMENT_TEXTS.providerUnavailable)
     }
     if (cashierUrl !== payment.cashier_url) {
       await payments.db

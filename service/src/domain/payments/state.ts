@@ -1,7 +1,7 @@
 import type { Db } from '../../db/connection.ts'
 import type { Payment, PaymentPurpose, PaymentStatus } from '../../db/tables/payments.ts'
 import type { RefundStatus } from '../../db/tables/refunds.ts'
-import { notYours } from '../../http/envelope.ts'
+import { notYours } from '../outcome.ts'
 import { yuan } from '../booking/money.ts'
 import { findOwnOrder } from '../orders/store.ts'
 import type { Payments } from './payments.ts'

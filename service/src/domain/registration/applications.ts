@@ -1,9 +1,9 @@
 import { SMS_TYPE, type VenueOwnerApplication } from '@pelora/contract'
 import type { Db } from '../../db/connection.ts'
 import { writeTransaction } from '../../db/transaction.ts'
-import { badInput, type ServiceError } from '../../http/envelope.ts'
+import { badInput, type Refusal } from '../outcome.ts'
 import { checkCode, CODE_TEXTS, useCode } from '../codes/index.ts'
-import { localDateTime } from '../time.ts'
+import { localDateTime } from '../../time.ts'
 import { hashPassword } from './password.ts'
 import { checkApplication } from './rules.ts'
 
@@ -34,7 +34,7 @@ export async function applyForListing(
   const first = await writeTransaction(db, (trx) => checkCode(trx, answer))
   if (!first.ok) throw first.refusal
   const passwordHash = await hashPassword(application.password)
-  const refusal = await writeTransaction(db, async (trx): Promise<ServiceError | undefined> => {
+  const refusal = await writeTransaction(db, async (trx): Promise<Refusal | undefined> => {
     const check = await checkCode(trx, answer)
     if (!check.ok) return check.refusal
     if (!(await useCode(trx, check.codeId, now))) return badInput(CODE_TEXTS.usedCode)

@@ -1,5 +1,5 @@
 import { APPLICATION_LIMITS, type VenueOwnerApplication } from '@pelora/contract'
-import { badInput } from '../../http/envelope.ts'
+import { badInput } from '../outcome.ts'
 import { assertMobile } from '../codes/index.ts'
 
 /** The refusals of an application, in the words the registration page uses. */

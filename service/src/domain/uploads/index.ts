@@ -3,7 +3,7 @@ import fs from 'node:fs/promises'
 import path from 'node:path'
 import type { Metadata, Sharp } from 'sharp'
 import { UPLOAD_MAX_BYTES } from '@pelora/contract'
-import { badInput } from '../../http/envelope.ts'
+import { badInput } from '../outcome.ts'
 
 export const BAD_PICTURE = '请上传 JPG、PNG 或 WebP 格式的图片'
 export const PICTURE_TOO_LARGE = '图片不能超过 5MB'

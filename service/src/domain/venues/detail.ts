@@ -1,6 +1,6 @@
 import type { VenueDetail } from '@pelora/contract'
 import type { Db } from '../../db/connection.ts'
-import { notFound } from '../../http/envelope.ts'
+import { notFound } from '../outcome.ts'
 import type { Position } from './distance.ts'
 import { venueDetail } from './records.ts'
 import type { RecentViews, Viewer } from './views.ts'

@@ -1,4 +1,4 @@
-import { badParams } from '../../http/validation.ts'
+import { badParams } from '../outcome.ts'
 
 /** A position in degrees. */
 export interface Position {

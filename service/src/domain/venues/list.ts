@@ -2,7 +2,7 @@ import { sql, type ExpressionBuilder, type SelectQueryBuilder, type SqlBool } fr
 import type { VenueRecord } from '@pelora/contract'
 import type { Db } from '../../db/connection.ts'
 import type { Database } from '../../db/schema.ts'
-import { localDate } from '../time.ts'
+import { localDate } from '../../time.ts'
 import { distanceKm, type Position } from './distance.ts'
 import { venuesBookableOn } from './bookable-dates.ts'
 import { venuesFreeThrough, type BookingClock } from './free-courts.ts'

@@ -1,5 +1,6 @@
-import { badInput } from '../../http/envelope.ts'
-import { isCalendarDate, shiftDate, weekdayOf } from '../booking/dates.ts'
+import { badInput } from '../outcome.ts'
+import { isCalendarDate, shiftDate } from '../booking/dates.ts'
+import { weekdayOf } from '../../time.ts'
 
 /** A wanted time window on one date: times of day "HH:mm", the end "24:00" when it is midnight. */
 export interface BookingWindow {

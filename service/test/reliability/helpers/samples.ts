@@ -1,7 +1,7 @@
 // Known records of a seeded database by the names of the parameters that carry them, so that generated
 // requests name venues, courts, cards and orders that exist and get as far as the service's rules.
 import type { Db } from '../../../src/db/connection.ts'
-import { addDays, localDate } from '../../../src/domain/time.ts'
+import { addDays, localDate } from '../../../src/time.ts'
 import type { Samples } from './schema-arbitrary.ts'
 
 /** Selections as the board makes them: a slot, two slots in a row on one court, one slot on two courts. */

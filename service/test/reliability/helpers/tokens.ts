@@ -1,6 +1,6 @@
 import type { Db } from '../../../src/db/connection.ts'
 import { endSession, openSession, SESSION_DAYS } from '../../../src/domain/sessions.ts'
-import { addDays } from '../../../src/domain/time.ts'
+import { addDays } from '../../../src/time.ts'
 
 /** The demo player (who holds the demo cards and orders) and the second demo player. */
 export const PLAYER_ID = 1

@@ -1,5 +1,5 @@
 import type { SandboxPayment } from '../../../db/tables/sandbox-payments.ts'
-import { localDateTime } from '../../../domain/time.ts'
+import { localDateTime } from '../../../time.ts'
 import { CASHIER_PATH, SANDBOX_TITLE } from './provider.ts'
 
 // The sandbox's cashier page: plain HTML, no script, so that it works in any web view.

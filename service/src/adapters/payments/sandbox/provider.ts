@@ -13,7 +13,7 @@ import {
   type RefundRequest,
   type VerifiedPayment,
 } from '../../../domain/payments/index.ts'
-import { localDateTime } from '../../../domain/time.ts'
+import { localDateTime } from '../../../time.ts'
 import { signatureRefusal, signNotification, SIGNATURE_HEADER, TIMESTAMP_HEADER } from './signature.ts'
 
 /** The sandbox's settings, among them the faults it can be told to make so that every failure can be tried. */

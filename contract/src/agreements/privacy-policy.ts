@@ -1,6 +1,6 @@
-import type { PolicyText } from './types'
+import type { PolicyText } from './types.ts'
 
-/** The privacy policy, as the web host publishes it. */
+/** The privacy policy: the app shows it, the web host publishes it at `WEB_PAGES.privacyPolicy`. */
 export const PRIVACY_POLICY: PolicyText = {
   title: 'Pelora隐私政策',
   blocks: [

@@ -39,3 +39,8 @@ export function localTime(at: Date): string {
 export function addDays(at: Date, days: number): Date {
   return new Date(at.getTime() + days * 24 * 60 * 60 * 1000)
 }
+
+/** The weekday of a local "YYYY-MM-DD": 1 (Monday) to 7 (Sunday). */
+export function weekdayOf(date: string): number {
+  return new Date(`${date}T00:00:00Z`).getUTCDay() || 7
+}

@@ -1,18 +1,29 @@
-import { describe, expect, it } from 'vitest'
-import privacyPolicyPage from '../../../../service/src/hosts/web/privacy-policy.html?raw'
-import userAgreementPage from '../../../../service/src/hosts/web/user-agreement.html?raw'
-import { PRIVACY_POLICY, USER_AGREEMENT, type PolicyText } from './index'
+import Fastify from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { PRIVACY_POLICY, USER_AGREEMENT, WEB_PAGES, type PolicyText } from '@pelora/contract'
+import { webHost } from '../src/hosts/web/index.ts'
 
-// The web host publishes the same two agreements: what the app shows must not drift from them.
+// The app shows the agreements and the web host publishes them from the same texts.
 
-/** The visible text of a page's main part (the whole file when it holds only the text), without any whitespace. */
-function pageText(html: string): string {
-  const start = html.indexOf('<main>')
-  const main = start < 0 ? html : html.slice(start, html.indexOf('</main>'))
-  return main.replace(/<[^>]+>/g, '').replace(/\s/g, '')
+const app = Fastify()
+beforeAll(async () => {
+  await app.register(webHost)
+})
+afterAll(() => app.close())
+
+const page = async (url: string) => (await app.inject({ method: 'GET', url })).body
+
+/** The page's main part, one element a line, as a reader's eye walks it. */
+function mainElements(html: string): string[] {
+  const main = html.slice(html.indexOf('<main>') + '<main>'.length, html.indexOf('</main>'))
+  return main.split('\n').map((line) => line.trim())
 }
-const articleText = (policy: PolicyText) =>
-  [policy.title, ...policy.blocks.map((block) => block.text)].join('').replace(/\s/g, '')
+
+const TAGS = { heading1: 'h2', heading2: 'h3', paragraph: 'p', note: 'p class="note"' } as const
+const expectedElements = (policy: PolicyText) => [
+  `<h1>${policy.title}</h1>`,
+  ...policy.blocks.map((block) => `<${TAGS[block.kind]}>${block.text}</${TAGS[block.kind].split(' ')[0]}>`),
+]
 
 const headings = (policy: PolicyText, kind: 'heading1' | 'heading2') =>
   policy.blocks.filter((block) => block.kind === kind).map((block) => block.text)
@@ -21,10 +32,12 @@ const NUMERALS = ['一', '二', '三', '四', '五', '六', '七', '八', '九',
 
 describe('the agreements', () => {
   it.each([
-    ['user agreement', USER_AGREEMENT, userAgreementPage],
-    ['privacy policy', PRIVACY_POLICY, privacyPolicyPage],
-  ])('show the %s word for word as the web host publishes it', (_name, policy, page) => {
-    expect(articleText(policy)).toBe(pageText(page))
+    [WEB_PAGES.userAgreement, USER_AGREEMENT],
+    [WEB_PAGES.privacyPolicy, PRIVACY_POLICY],
+  ])('%s publishes, block by block, the text the app shows', async (url, policy) => {
+    const html = await page(url)
+    expect(html).toContain(`<title>${policy.title}</title>`)
+    expect(mainElements(html)).toEqual(expectedElements(policy))
   })
 
   it('give the user agreement its twelve numbered sections and ten numbered headings inside them', () => {

@@ -1,6 +1,6 @@
-import type { PolicyText } from './types'
+import type { PolicyText } from './types.ts'
 
-/** The user agreement, as the web host publishes it. */
+/** The user agreement: the app shows it, the web host publishes it at `WEB_PAGES.userAgreement`. */
 export const USER_AGREEMENT: PolicyText = {
   title: 'Pelora用户协议',
   blocks: [
