@@ -65,6 +65,9 @@ function confirmationSettled(page: Page): Promise<void> {
   })
 }
 
+/** A walk opens a page and reads it once per vector: its time grows with the list, not with one page. */
+const VECTOR_WALK_TIMEOUT = XSS_VECTORS.length * 2_000
+
 /** The home page, ready for vectors: their pictures fail without the browser logging a failed load. */
 async function openForVectors(storage?: Record<string, unknown>, { bypassCSP = false } = {}): Promise<Page> {
   const page = await openHome({ storage, bypassCSP, allowConsole: [BLOCKED_HANDLER] })
@@ -108,23 +111,27 @@ describe('server HTML', () => {
     expect(traces.ran).toBe(false)
   })
 
-  it('the venue introduction, with the venue name and address', async () => {
-    let vector = ''
-    const page = await openForVectors()
-    await rewriteData(page, ENDPOINTS.queryShopById, (venue) => ({
-      ...venue,
-      roomInfo: vector,
-      shopName: vector,
-      shopAddress: vector,
-    }))
-    for (vector of XSS_VECTORS) {
-      await goTo(page, `/common-pages/pages/stadium-detail/stadium-detail?id=${STARLIGHT.shopId}`)
-      await expect.poll(() => text(page, '.stadium-detail__name')).toBe(vector)
-      expect(await text(page, '.stadium-detail__address')).toBe(vector)
-      await expectNoInjection(page, vector)
-      await tapBack(page)
-    }
-  })
+  it(
+    'the venue introduction, with the venue name and address',
+    async () => {
+      let vector = ''
+      const page = await openForVectors()
+      await rewriteData(page, ENDPOINTS.queryShopById, (venue) => ({
+        ...venue,
+        roomInfo: vector,
+        shopName: vector,
+        shopAddress: vector,
+      }))
+      for (vector of XSS_VECTORS) {
+        await goTo(page, `/common-pages/pages/stadium-detail/stadium-detail?id=${STARLIGHT.shopId}`)
+        await expect.poll(() => text(page, '.stadium-detail__name')).toBe(vector)
+        expect(await text(page, '.stadium-detail__address')).toBe(vector)
+        await expectNoInjection(page, vector)
+        await tapBack(page)
+      }
+    },
+    VECTOR_WALK_TIMEOUT,
+  )
 
   it('the promotion description, with the promotion name', async () => {
     const page = await openForVectors(signedIn(fixtures.session))
@@ -161,66 +168,78 @@ describe('server HTML', () => {
     }
   })
 
-  it('the booking notice, with the venue address of the confirmation', async () => {
-    let vector = ''
-    const page = await openForVectors(signedIn(fixtures.session))
-    await rewriteData(page, ENDPOINTS.queryShopById, (venue) => ({
-      ...venue,
-      roomWeChartAd: { adContext: vector },
-    }))
-    // The venue name goes back to the service in the pricing, which takes 100 characters at most.
-    await rewriteData(page, ENDPOINTS.queryRoomShop, (venue) => ({ ...venue, shopAddress: vector }))
-    // The notice is offered where the venue asks for it to be read.
-    await rewriteData(page, ENDPOINTS.querySysConfig, (value, params) =>
-      params.sysName === 'IsMinNotice' ? '1' : value,
-    )
-    for (vector of XSS_VECTORS) {
-      const settled = confirmationSettled(page)
-      await goTo(page, fixtures.confirmation)
-      await waitForTitle(page, '确认订单')
-      await expect.poll(() => text(page, '.sure-order__address')).toBe(vector)
-      await settled
-      await shown(page).locator('.sure-order__notice-link').tap()
-      await dialog(page).waitFor()
-      await expectNoInjection(page, vector)
-      await dialog(page).locator('.rich-text-dialog__close').tap()
-      await dialog(page).waitFor({ state: 'hidden' })
-      await tapBack(page)
-    }
-  })
-
-  it('the card level terms, with the level name', async () => {
-    let vector = ''
-    const { level } = fixtures
-    const page = await openForVectors(signedIn(fixtures.session, { bankaList: JSON.stringify(level) }))
-    await rewriteData(page, ENDPOINTS.queryLevelDetail, (found) => ({
-      ...found,
-      remark: vector,
-      levelName: vector,
-    }))
-    for (vector of XSS_VECTORS) {
-      await goTo(
-        page,
-        `/common-pages/pages/memCard/memCardDetail?id=${level.levelId}&shopId=${level.shopId}&saleShopId=${STARLIGHT.shopId}`,
+  it(
+    'the booking notice, with the venue address of the confirmation',
+    async () => {
+      let vector = ''
+      const page = await openForVectors(signedIn(fixtures.session))
+      await rewriteData(page, ENDPOINTS.queryShopById, (venue) => ({
+        ...venue,
+        roomWeChartAd: { adContext: vector },
+      }))
+      // The venue name goes back to the service in the pricing, which takes 100 characters at most.
+      await rewriteData(page, ENDPOINTS.queryRoomShop, (venue) => ({ ...venue, shopAddress: vector }))
+      // The notice is offered where the venue asks for it to be read.
+      await rewriteData(page, ENDPOINTS.querySysConfig, (value, params) =>
+        params.sysName === 'IsMinNotice' ? '1' : value,
       )
-      await expect.poll(() => text(page, '.app-mem-card-face__name')).toBe(vector)
-      await expectNoInjection(page, vector)
-      await tapBack(page)
-    }
-  })
+      for (vector of XSS_VECTORS) {
+        const settled = confirmationSettled(page)
+        await goTo(page, fixtures.confirmation)
+        await waitForTitle(page, '确认订单')
+        await expect.poll(() => text(page, '.sure-order__address')).toBe(vector)
+        await settled
+        await shown(page).locator('.sure-order__notice-link').tap()
+        await dialog(page).waitFor()
+        await expectNoInjection(page, vector)
+        await dialog(page).locator('.rich-text-dialog__close').tap()
+        await dialog(page).waitFor({ state: 'hidden' })
+        await tapBack(page)
+      }
+    },
+    VECTOR_WALK_TIMEOUT,
+  )
 
-  it('the web article', async () => {
-    let vector = ''
-    const article = `${origin()}/reliability/article.html`
-    const page = await openForVectors()
-    await page.route(article, (route) =>
-      route.fulfill({ contentType: 'text/html', body: `<h1>场馆公告</h1>${vector}` }),
-    )
-    for (vector of XSS_VECTORS) {
-      await goTo(page, `/common-pages/pages/web-text/web-text?src=${encodeURIComponent(article)}`)
-      await expect.poll(() => text(page, '.app-rich-text h1')).toBe('场馆公告')
-      await expectNoInjection(page, vector)
-      await tapBack(page)
-    }
-  })
+  it(
+    'the card level terms, with the level name',
+    async () => {
+      let vector = ''
+      const { level } = fixtures
+      const page = await openForVectors(signedIn(fixtures.session, { bankaList: JSON.stringify(level) }))
+      await rewriteData(page, ENDPOINTS.queryLevelDetail, (found) => ({
+        ...found,
+        remark: vector,
+        levelName: vector,
+      }))
+      for (vector of XSS_VECTORS) {
+        await goTo(
+          page,
+          `/common-pages/pages/memCard/memCardDetail?id=${level.levelId}&shopId=${level.shopId}&saleShopId=${STARLIGHT.shopId}`,
+        )
+        await expect.poll(() => text(page, '.app-mem-card-face__name')).toBe(vector)
+        await expectNoInjection(page, vector)
+        await tapBack(page)
+      }
+    },
+    VECTOR_WALK_TIMEOUT,
+  )
+
+  it(
+    'the web article',
+    async () => {
+      let vector = ''
+      const article = `${origin()}/reliability/article.html`
+      const page = await openForVectors()
+      await page.route(article, (route) =>
+        route.fulfill({ contentType: 'text/html', body: `<h1>场馆公告</h1>${vector}` }),
+      )
+      for (vector of XSS_VECTORS) {
+        await goTo(page, `/common-pages/pages/web-text/web-text?src=${encodeURIComponent(article)}`)
+        await expect.poll(() => text(page, '.app-rich-text h1')).toBe('场馆公告')
+        await expectNoInjection(page, vector)
+        await tapBack(page)
+      }
+    },
+    VECTOR_WALK_TIMEOUT,
+  )
 })
