@@ -6,6 +6,7 @@ import { WEB_BASE_URL } from './config'
 import { createFramework, initStorage, installDeviceServices, installFaultLog } from '@/framework'
 import { loadPhoneShell } from '@/framework/native'
 import { setupApiClient } from '@/utils/request'
+import { registerOfflineShell } from '@/offline/register'
 import { isReportedRefusal } from '@/requests/reported'
 import { componentKit } from '@/components'
 import './styles/index.css'
@@ -26,6 +27,7 @@ async function bootstrap(): Promise<void> {
   app.use(componentKit)
   app.mount('#app')
   shell?.start(framework)
+  if (!shell && import.meta.env.MODE !== 'phone') registerOfflineShell()
 }
 
 void bootstrap()

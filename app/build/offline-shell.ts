@@ -1,0 +1,19 @@
+import { VitePWA } from 'vite-plugin-pwa'
+
+/**
+ * The web build's offline shell (src/offline/service-worker.ts), with the list of the built files it
+ * precaches: code, styles, the entry page, fonts and the packaged pictures. No manifest and no
+ * registration script are added: the app registers the worker itself, after load.
+ */
+export function offlineShell() {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/offline',
+    filename: 'service-worker.ts',
+    injectRegister: false,
+    manifest: false,
+    injectManifest: {
+      globPatterns: ['**/*.{js,css,html,woff2,woff,ttf,png,jpg,jpeg,svg,webp}'],
+    },
+  })
+}
