@@ -38,12 +38,12 @@ export async function orderDetailOrKept(
   now: () => Date,
 ): Promise<OrderDetailResult | undefined> {
   const offline = typeof navigator !== 'undefined' && navigator.onLine === false
-  const kept = offline ? keptOrder(billId, now()) : undefined
+  const kept = offline ? keptOrder(Number(billId), now()) : undefined
   if (kept) return { kept }
   try {
     return { reply: await orderDetail({ billId }) }
   } catch (error) {
-    const copy = networkDown(error) ? keptOrder(billId, now()) : undefined
+    const copy = networkDown(error) ? keptOrder(Number(billId), now()) : undefined
     if (copy) return { kept: copy }
     if (isReportedRefusal(error)) return undefined
     throw error
