@@ -33,12 +33,8 @@ const networkDown = (error: unknown) => error instanceof ApiError && error.reply
  * request, so no network message either) or when the request finds no network. Undefined when the
  * client refused the call and showed why.
  */
-export async function orderDetailOrKept(
-  billId: number,
-  now: () => Date,
-): Promise<OrderDetailResult | undefined> {
-  const offline = typeof navigator !== 'undefined' && navigator.onLine === false
-  const kept = offline ? keptOrder(Number(billId), now()) : undefined
+export async function orderDetailOrKept(billId: Id, now: () => Date): Promise<OrderDetailResult | undefined> {
+  const kept = navigator.onLine ? undefined : keptOrder(Number(billId), now())
   if (kept) return { kept }
   try {
     return { reply: await orderDetail({ billId }) }

@@ -32,9 +32,7 @@ export function useKeptOrder() {
     })
   }
 
-  /** Keeps a copy of a fresh order while it is coming, and drops the copy of one that no longer is. */
-  async function keepFresh(record: OrderRecord, actionsAllowed: boolean): Promise<void> {
-    keptAt.value = undefined
+  async function keep(record: OrderRecord, actionsAllowed: boolean): Promise<void> {
     const now = new Date()
     if (!isComingOrder(record, dayjs(now).format('YYYY-MM-DD HH:mm:ss'))) {
       forgetKeptOrder(record.billId)
@@ -42,6 +40,19 @@ export function useKeptOrder() {
     }
     const entryPicture = await pictureOf(record, now)
     keepOrder({ record, entryPicture, actionsAllowed, keptAt: now.getTime() }, now)
+  }
+
+  // One copy at a time, in the order asked: the last one written holds the latest switch, and it finds
+  // the picture the one before it fetched.
+  let keeping = Promise.resolve()
+
+  /** Keeps a copy of a fresh order while it is coming, and drops the copy of one that no longer is. */
+  function keepFresh(record: OrderRecord, actionsAllowed: boolean): Promise<void> {
+    keptAt.value = undefined
+    const next = keeping.then(() => keep(record, actionsAllowed))
+    // A copy that failed does not hold up the ones after it; its own caller learns of the failure.
+    keeping = next.catch(() => undefined)
+    return next
   }
 
   const keptTime = () => (keptAt.value === undefined ? '' : dayjs(keptAt.value).format('YYYY-MM-DD HH:mm'))
