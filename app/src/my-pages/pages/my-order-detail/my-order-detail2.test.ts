@@ -331,6 +331,19 @@ describe('the order detail kept for the venue', () => {
     expect(document.body.querySelector('.qr-code__picture img')?.getAttribute('src')).toBe(PICTURE)
   })
 
+  it('shows the service’s answer again once the network is back', async () => {
+    await seenOnline()
+    const onLine = offline()
+    await open(orderRecord())
+    expect(offlineMark().exists()).toBe(true)
+    onLine.mockReturnValue(true)
+    window.dispatchEvent(new Event('online'))
+    await flushPromises()
+    expect(pathsOf()).toEqual(['smallProgram/queryDeskOrderDetail', 'mini/querySysConfig'])
+    expect(offlineMark().exists()).toBe(false)
+    expect(barButtons()).toEqual(['取消订单', '查看入场码'])
+  })
+
   it('falls back on the copy when the request finds no network', async () => {
     await seenOnline()
     await open(orderRecord(), noNetwork)

@@ -2,7 +2,7 @@
  * The order detail's copy for the venue: a fresh coming order is kept on this device with its entry
  * code's picture; with no network the page shows that copy, marked "离线" with the time it was fresh.
  */
-import { ref } from 'vue'
+import { onUnmounted, ref } from 'vue'
 import type { OrderRecord } from '@pelora/contract'
 import { log } from '@/framework'
 import { entryCodePicture } from '@/requests/orders'
@@ -10,7 +10,8 @@ import { forgetKeptOrder, keepOrder, keptOrder } from '@/utils/common/kept-order
 import { detailEntryCode, isComingOrder, type KeptOrder } from '@/utils/logic/orders'
 import dayjs from '@/utils/common/dayjs'
 
-export function useKeptOrder() {
+/** `reload` runs when the network comes back while the page shows a kept copy. */
+export function useKeptOrder(reload: () => void) {
   /** When the copy on show was fresh; undefined while the page shows what the service just answered. */
   const keptAt = ref<number>()
   const keptPicture = ref('')
@@ -54,6 +55,12 @@ export function useKeptOrder() {
     keeping = next.catch(() => undefined)
     return next
   }
+
+  const backOnline = () => {
+    if (keptAt.value !== undefined) reload()
+  }
+  window.addEventListener('online', backOnline)
+  onUnmounted(() => window.removeEventListener('online', backOnline))
 
   const keptTime = () => (keptAt.value === undefined ? '' : dayjs(keptAt.value).format('YYYY-MM-DD HH:mm'))
 
