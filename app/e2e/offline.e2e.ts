@@ -96,5 +96,9 @@ describe('the entry code offline', () => {
     await dialog(page, '网络错误').waitFor()
     await expect.poll(() => title(page).innerText()).toBe('我的订单')
     expect(await shown(page).getByText(order.billCode).count()).toBe(0)
+    // The origin's other pages are not the app's: without network they are not there at all.
+    await expect(page.goto(`${new URL(page.url()).origin}/userAgreement.html`)).rejects.toThrow(
+      /ERR_INTERNET_DISCONNECTED/,
+    )
   })
 })

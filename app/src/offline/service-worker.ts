@@ -16,12 +16,20 @@ declare const self: ServiceWorkerGlobalScope & {
 
 const ENTRY_PAGE = 'index.html'
 
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
+/** The app's own entry page, its pages addressed after "#"; other pages of the origin are not the app's. */
+const appEntry = new RegExp(
+  `^${escaped(new URL(self.registration.scope).pathname)}(${escaped(ENTRY_PAGE)})?(\\?.*)?$`,
+)
+
 // Registered before the precache's own route, which would answer "/" from the cache even online.
 registerRoute(
   new NavigationRoute(
     new NetworkOnly({
       plugins: [{ handlerDidError: async () => (await matchPrecache(ENTRY_PAGE)) ?? Response.error() }],
     }),
+    { allowlist: [appEntry] },
   ),
 )
 precacheAndRoute(self.__WB_MANIFEST)
