@@ -27,7 +27,8 @@ async function bootstrap(): Promise<void> {
   app.use(componentKit)
   app.mount('#app')
   shell?.start(framework)
-  if (!shell && import.meta.env.MODE !== 'phone') registerOfflineShell()
+  // Only the web build carries the offline shell; the dev server serves none.
+  if (import.meta.env.PROD && import.meta.env.MODE !== 'phone') registerOfflineShell()
 }
 
 void bootstrap()
