@@ -6,7 +6,6 @@ import { WEB_BASE_URL } from './config'
 import { createFramework, initStorage, installDeviceServices, installFaultLog } from '@/framework'
 import { loadPhoneShell } from '@/framework/native'
 import { setupApiClient } from '@/utils/request'
-import { registerOfflineShell } from '@/offline/register'
 import { isReportedRefusal } from '@/requests/reported'
 import { componentKit } from '@/components'
 import './styles/index.css'
@@ -27,8 +26,6 @@ async function bootstrap(): Promise<void> {
   app.use(componentKit)
   app.mount('#app')
   shell?.start(framework)
-  // Only the web build carries the offline shell; the dev server serves none.
-  if (import.meta.env.PROD && import.meta.env.MODE !== 'phone') registerOfflineShell()
 }
 
 void bootstrap()

@@ -1,9 +1,10 @@
 /**
- * Registers the offline shell once the page has loaded, so that it takes nothing from the first
- * screen. The phone builds open from the files inside the app and need none.
+ * Registers the offline shell once this device keeps an order for the venue: only then is there
+ * something to open without network, and the app's first screens never wait for the worker. The
+ * phone builds open from the files inside the app and carry no worker; the dev server serves none.
  */
 export function registerOfflineShell(): void {
-  if (!('serviceWorker' in navigator)) return
+  if (!import.meta.env.VITE_OFFLINE_SHELL || !('serviceWorker' in navigator)) return
   const register = () => {
     navigator.serviceWorker
       .register(new URL('service-worker.js', document.baseURI), { scope: './' })

@@ -6,6 +6,7 @@ import { onUnmounted, ref } from 'vue'
 import type { OrderRecord } from '@pelora/contract'
 import { log } from '@/framework'
 import { entryCodePicture } from '@/requests/orders'
+import { registerOfflineShell } from '@/offline/register'
 import { forgetKeptOrder, keepOrder, keptOrder } from '@/utils/common/kept-orders'
 import { detailEntryCode, isComingOrder, type KeptOrder } from '@/utils/logic/orders'
 import dayjs from '@/utils/common/dayjs'
@@ -41,6 +42,7 @@ export function useKeptOrder(reload: () => void) {
     }
     const entryPicture = await pictureOf(record, now)
     keepOrder({ record, entryPicture, actionsAllowed, keptAt: now.getTime() }, now)
+    registerOfflineShell()
   }
 
   // One copy at a time, in the order asked: the last one written holds the latest switch, and it finds
