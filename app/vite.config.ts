@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { iconFontFile } from './build/icon-font-file.ts'
+import { offlineShell } from './build/offline-shell.ts'
 import { packagedStatic } from './build/packaged-static.ts'
 import { pagePreload } from './build/page-preload.ts'
 import { phoneSettingsCheck } from './build/phone-settings.ts'
@@ -21,6 +22,8 @@ export default defineConfig({
     iconFontFile(),
     pagePreload(),
     precompressed(),
+    // After the packaged pictures are copied: the shell precaches them with the bundles.
+    offlineShell(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

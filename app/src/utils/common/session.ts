@@ -1,7 +1,7 @@
 import type { MemberRecord, SignInRecord } from '@pelora/contract'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/framework'
 import { goLogin } from './login'
-import { STORAGE_KEYS } from './storage-keys'
+import { SESSION_KEYS, STORAGE_KEYS } from './storage-keys'
 
 /** The stored member record; its presence alone means signed in, whatever it holds. */
 export function storedMember(): Partial<MemberRecord> | undefined {
@@ -33,6 +33,5 @@ export function storeProfile(record: MemberRecord): void {
 
 /** After the account was signed out on the other device, this device holds no session either. */
 export function forgetSession(): void {
-  removeStorageSync(STORAGE_KEYS.token)
-  removeStorageSync(STORAGE_KEYS.memInfo)
+  for (const key of SESSION_KEYS) removeStorageSync(key)
 }

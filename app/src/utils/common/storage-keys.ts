@@ -28,6 +28,8 @@ export const STORAGE_KEYS = {
   location: 'location',
   /** JSON text of the search store. */
   search: 'search',
+  /** The signed-in player's coming orders, kept for opening without network (`KeptOrders`). */
+  keptOrders: 'keptOrders',
 } as const
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]
@@ -37,4 +39,5 @@ export const SESSION_KEYS: readonly StorageKey[] = [
   STORAGE_KEYS.userInfo,
   STORAGE_KEYS.token,
   STORAGE_KEYS.memInfo,
+  STORAGE_KEYS.keptOrders,
 ]

@@ -13,7 +13,7 @@ import {
   type ServiceCall,
 } from '@/utils/testing/page-harness'
 import { orderCourt, orderLog, orderRecord } from '@/utils/logic/orders/fixtures'
-import { framework } from '@/utils/testing/fake-framework'
+import { framework, storage } from '@/utils/testing/fake-framework'
 import MyOrderDetail2 from './my-order-detail2.vue'
 
 vi.mock('@/framework', async (original) =>
@@ -51,14 +51,20 @@ const barButtons = () => view.findAll('.order-detail__bar-button').map((button) 
 const lightRows = () => view.findAll('.lights__row')
 const pathsOf = () => calls.map((call) => call.path)
 
+/** The entry code pictures, as the image host answers them: a few bytes of PNG. */
+const pictureHost = vi.fn(async (_address: string) => new Response(new Blob(['PNG'], { type: 'image/png' })))
+
 beforeEach(() => {
   resetPages()
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date('2026-12-22T09:40:00+08:00'))
+  vi.stubGlobal('fetch', pictureHost)
 })
 afterEach(() => {
   view?.unmount()
   vi.useRealTimers()
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
 })
 
 describe('the order detail', () => {
@@ -268,5 +274,116 @@ describe('the lights of the order detail', () => {
     expect(view.get('.van-switch').classes()).not.toContain('van-switch--on')
     expect(view.get('.van-switch').classes()).toContain('van-switch--disabled')
     expect(pathsOf()).not.toContain('mini/openLight')
+  })
+})
+
+describe('the order detail kept for the venue', () => {
+  const PICTURE = `data:image/png;base64,${btoa('PNG')}`
+  const keptOrders = () => JSON.parse(storage.get('keptOrders') ?? 'null')
+  const signedInAs = (userId: number) => storage.set('memInfo', JSON.stringify({ userId }))
+  const offline = () => vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+  const offlineMark = () => view.find('.order-detail__offline')
+  const noNetwork = {
+    'smallProgram/queryDeskOrderDetail': () => {
+      throw new Error('Failed to fetch')
+    },
+  }
+
+  /** Opens a coming order once with the network, so that the device keeps it. */
+  async function seenOnline(record = orderRecord()) {
+    await open(record)
+    // The picture is read into its data: address after the reply.
+    await vi.waitFor(() => expect(storage.has('keptOrders')).toBe(true))
+    view.unmount()
+  }
+
+  beforeEach(() => signedInAs(1))
+
+  it('keeps a coming order with its entry code picture and the venue’s switch', async () => {
+    await seenOnline()
+    expect(pictureHost).toHaveBeenCalledWith(orderLog().qrcodeUrl)
+    expect(keptOrders()).toEqual({
+      owner: '1',
+      orders: [
+        {
+          record: orderRecord(),
+          entryPicture: PICTURE,
+          actionsAllowed: true,
+          keptAt: new Date('2026-12-22T09:40:00+08:00').getTime(),
+        },
+      ],
+    })
+    expect(offlineMark().exists()).toBe(false)
+  })
+
+  it('opens offline from the copy without asking the service, marked "离线" with the time it was fresh', async () => {
+    await seenOnline()
+    vi.setSystemTime(new Date('2026-12-22T09:55:00+08:00'))
+    offline()
+    await open(orderRecord({ billStatus: -6 }))
+    expect(pathsOf()).toEqual([])
+    expect(offlineMark().get('.order-detail__offline-mark').text()).toBe('离线')
+    expect(offlineMark().text()).toContain('数据更新于 2026-12-22 09:40')
+    expect(valueOf('订单编号')).toBe('CD202612210930000000000007')
+    expect(barButtons()).toEqual(['查看入场码'])
+    await view.get('.order-detail__bar-button').trigger('click')
+    await flushPromises()
+    expect(document.body.querySelector('.qr-code__picture img')?.getAttribute('src')).toBe(PICTURE)
+  })
+
+  it('shows the service’s answer again once the network is back', async () => {
+    await seenOnline()
+    const onLine = offline()
+    await open(orderRecord())
+    expect(offlineMark().exists()).toBe(true)
+    onLine.mockReturnValue(true)
+    window.dispatchEvent(new Event('online'))
+    await flushPromises()
+    expect(pathsOf()).toEqual(['smallProgram/queryDeskOrderDetail', 'mini/querySysConfig'])
+    expect(offlineMark().exists()).toBe(false)
+    expect(barButtons()).toEqual(['取消订单', '查看入场码'])
+  })
+
+  it('falls back on the copy when the request finds no network', async () => {
+    await seenOnline()
+    await open(orderRecord(), noNetwork)
+    expect(modals.map((modal) => modal.content)).toEqual(['网络错误'])
+    expect(offlineMark().exists()).toBe(true)
+    expect(valueOf('订单编号')).toBe('CD202612210930000000000007')
+  })
+
+  it.each([
+    ['another player signed in', () => signedInAs(2)],
+    ['the order over', () => vi.setSystemTime(new Date('2026-12-22T11:00:00+08:00'))],
+  ])('shows no copy with %s', async (_case, change) => {
+    await seenOnline()
+    change()
+    offline()
+    await open(orderRecord(), noNetwork)
+    expect(offlineMark().exists()).toBe(false)
+    expect(valueOf('订单编号')).toBe('--')
+  })
+
+  it('drops the copy once the order is cancelled', async () => {
+    await seenOnline()
+    await open(orderRecord({ billStatus: -6, roomOrderLogs: [orderLog({ billStatus: -1 })] }))
+    await flushPromises()
+    expect(keptOrders().orders).toEqual([])
+  })
+
+  it('forgets every copy when the session ends', async () => {
+    await seenOnline()
+    await open(orderRecord(), {
+      'smallProgram/queryDeskOrderDetail': () => ({ errno: 401, errmsg: '请重新登录' }),
+    })
+    expect(storage.has('keptOrders')).toBe(false)
+  })
+
+  it.each([
+    ['a paid order', orderRecord(), true],
+    ['an unpaid order', orderRecord({ billStatus: 0, billPayTime: '' }), false],
+  ])('offers "添加到日历" for %s: %s', async (_case, record, offered) => {
+    await open(record)
+    expect(view.findAll('.app-cell').some((cell) => cell.text() === '添加到日历')).toBe(offered)
   })
 })
