@@ -1,7 +1,7 @@
 import type { MemberRecord, SignInRecord } from '@pelora/contract'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/framework'
 import { goLogin } from './login'
-import { STORAGE_KEYS } from './storage-keys'
+import { SESSION_KEYS, STORAGE_KEYS } from './storage-keys'
 
 /** The stored member record; its presence alone means signed in, whatever it holds. */
 export function storedMember(): Partial<MemberRecord> | undefined {
@@ -20,8 +20,9 @@ export function withSignIn(action: () => void): void {
   else goLogin()
 }
 
-/** A successful sign-in: the token first, then the whole record. */
+/** A successful sign-in: the token first, then the whole record; nothing of an earlier session stays. */
 export function storeSignIn(record: SignInRecord): void {
+  removeStorageSync(STORAGE_KEYS.cashierPayment)
   setStorageSync(STORAGE_KEYS.token, record.token)
   setStorageSync(STORAGE_KEYS.memInfo, record)
 }
@@ -33,6 +34,5 @@ export function storeProfile(record: MemberRecord): void {
 
 /** After the account was signed out on the other device, this device holds no session either. */
 export function forgetSession(): void {
-  removeStorageSync(STORAGE_KEYS.token)
-  removeStorageSync(STORAGE_KEYS.memInfo)
+  for (const key of SESSION_KEYS) removeStorageSync(key)
 }
