@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { awaitsOnlinePayment, msUntil, paymentOutcome } from './cashier.ts'
+import { awaitsOnlinePayment, holdEndOf, holdShown, msUntil, paymentOutcome } from './cashier.ts'
 import { remainingText } from './texts.ts'
 
 const payment = (values: Partial<Parameters<typeof paymentOutcome>[0]>) => ({
@@ -79,11 +79,39 @@ describe('the time left of a hold', () => {
 
 describe('an order waiting for its online payment', () => {
   it.each([
-    ['GD2027010200001', 0, true],
-    ['GD2027010200001', -5, false],
-    ['GD2027010200001', 1, false],
-    ['HY2027010200001', 0, false],
-  ])('%s in state %i: %s', (billCode, billStatus, waits) => {
-    expect(awaitsOnlinePayment({ billCode, billStatus })).toBe(waits)
+    ['GD2027010200001', 0, '', true],
+    ['GD2027010200001', -1, '', true],
+    ['GD2027010200001', -1, '2027-01-02 12:03:00', false],
+    ['GD2027010200001', -5, '', false],
+    ['GD2027010200001', 1, '2027-01-02 12:03:00', false],
+    ['HY2027010200001', 0, '', false],
+  ])('%s in state %i, paid at %j: %s', (billCode, billStatus, billPayTime, waits) => {
+    expect(awaitsOnlinePayment({ billCode, billStatus, billPayTime })).toBe(waits)
+  })
+})
+
+describe('the hold of an unpaid order, from its payments', () => {
+  const END = '2027-01-02 12:15:00'
+  const at = (local: string) => Date.parse(`${local.replace(' ', 'T')}+08:00`)
+
+  it.each([
+    ['a waiting payment', [{ status: 'pending', expireTime: END }], END],
+    ['a payment left at the cashier', [{ status: 'closed', expireTime: END }], END],
+    [
+      'a paid payment beside a closed one',
+      [
+        { status: 'closed', expireTime: END },
+        { status: 'paid', expireTime: END },
+      ],
+      '',
+    ],
+    ['no payment yet', [], ''],
+  ] as const)('ends as %s says', (_name, payments, end) => {
+    expect(holdEndOf(payments)).toBe(end)
+  })
+
+  it('counts down in the list, and says "已释放" once it lapsed', () => {
+    expect(holdShown(END, at('2027-01-02 12:00:28'))).toEqual({ lapsed: false, text: '剩余 14:32' })
+    expect(holdShown(END, at(END))).toEqual({ lapsed: true, text: '已释放' })
   })
 })
