@@ -12,7 +12,8 @@ export {
   type VerifiedPayment,
 } from './provider.ts'
 export { reconcilePayment, sweepPayments, NOTIFICATION_GRACE_MS } from './reconcile.ts'
-export { lockPaidPayment, queueRefund, sendDueRefunds } from './refunds.ts'
+export { lockPaidPayment, paidForBooking, queueRefund, sendDueRefunds } from './refunds.ts'
+export { closeOutdatedPayments } from './outdated.ts'
 export { settlePayment, type SettleOutcome } from './settle.ts'
 export {
   CARD_PAYMENT_MINUTES,
