@@ -36,8 +36,6 @@ import {
   VenueIdQuerySchema,
 } from './booking.ts'
 import {
-  CardRequestBodySchema,
-  CardRequestSchema,
   LevelDetailQuerySchema,
   MemLevelListQuerySchema,
   MyCardQuerySchema,
@@ -396,14 +394,6 @@ export const ENDPOINT_TABLE = {
     params: NoParams,
     data: MemberRecordSchema,
     used: true,
-  }),
-  /** A card purchase or recharge, recorded to be paid at the venue. */
-  memCardRequest: endpoint({
-    path: 'smallProgram/memCardRequest',
-    methods: ['POST'],
-    params: CardRequestBodySchema,
-    data: CardRequestSchema,
-    used: 'nothing',
   }),
   /** Starts paying an unpaid online ("007") booking order; the cashier takes money until its hold ends. */
   payDeskOrder: endpoint({

@@ -30,7 +30,6 @@ const FOR_A_PLAYER = [
   ENDPOINTS.getMemCardList,
   ENDPOINTS.useMemCard,
   ENDPOINTS.placeBooking,
-  ENDPOINTS.memCardRequest,
   ENDPOINTS.queryMemInfo,
   ENDPOINTS.myInformation,
   ENDPOINTS.updateSmallInfo,

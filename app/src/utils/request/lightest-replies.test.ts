@@ -48,7 +48,6 @@ const LIGHTEST: Record<EndpointPath, unknown> = {
   [ENDPOINTS.myInformation]: {},
   [ENDPOINTS.createFeedBack]: null,
   [ENDPOINTS.queryMemInfo]: {},
-  [ENDPOINTS.memCardRequest]: null,
   [ENDPOINTS.payDeskOrder]: STARTED,
   [ENDPOINTS.payMemCardPurchase]: STARTED,
   [ENDPOINTS.payMemCardRecharge]: STARTED,
