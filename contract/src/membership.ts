@@ -3,7 +3,7 @@
  * of a level. Buying a card and topping one up are payments (payments.ts).
  */
 import * as Type from 'typebox'
-import { Choice, IdParam, Int, Nullable, Num, Text, TextParam, type Sent, type Static } from './schema.ts'
+import { Choice, IdParam, Int, Num, TextParam, type Static } from './schema.ts'
 
 /** Query of mini/queryMemLevelList: the levels a merchant sells at one venue. */
 export const MemLevelListQuerySchema = Type.Object({ merchantId: IdParam, shopId: IdParam })
