@@ -435,6 +435,7 @@ export const ENDPOINT_TABLE = {
       cashierUrl: true,
       billId: true,
       memId: true,
+      refunds: true,
     },
   }),
   /** The payments of one of the player's own orders, newest first. */

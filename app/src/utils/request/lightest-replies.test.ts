@@ -61,6 +61,7 @@ const LIGHTEST: Record<EndpointPath, unknown> = {
     cashierUrl: '',
     billId: 1,
     memId: null,
+    refunds: [],
   },
   [ENDPOINTS.queryOrderPayments]: [{ status: 'pending', expireTime: '' }],
 }

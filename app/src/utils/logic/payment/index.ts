@@ -55,4 +55,4 @@ export {
   RECHARGED_NOTICE,
   type PaymentOutcome,
 } from './cashier.ts'
-export { PAYMENT_TEXTS, remainingText } from './texts.ts'
+export { PAYMENT_TEXTS, refundLine, remainingText } from './texts.ts'

@@ -21,6 +21,11 @@ export const PAYMENT_TEXTS = {
   cashierUnavailable: '无法打开支付页面，请稍后再试',
 } as const
 
+/** "退款 ￥30.00 退款中": a refund of a payment and how far it got, as the service says. */
+export function refundLine(refund: { refundMoney: number; statusText: string }): string {
+  return `退款 ￥${Number(refund.refundMoney).toFixed(2)} ${refund.statusText}`
+}
+
 /** "剩余 14:32": minutes and seconds left, never below zero. */
 export function remainingText(ms: number): string {
   const seconds = Math.max(0, Math.ceil(ms / 1000))
