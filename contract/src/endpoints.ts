@@ -63,6 +63,7 @@ import {
   OrderPaymentsQuerySchema,
   PaymentQuerySchema,
   PaymentStateSchema,
+  UnpaidHoldSchema,
   RechargePaymentBodySchema,
   StartedPaymentSchema,
 } from './payments.ts'
@@ -444,7 +445,16 @@ export const ENDPOINT_TABLE = {
     methods: ['GET', 'POST'],
     params: OrderPaymentsQuerySchema,
     data: Type.Array(PaymentStateSchema),
-    used: { status: true, expireTime: true },
+    used: 'nothing',
+  }),
+  // The order list's hold countdown
+  /** The player's own online booking orders that wait for their payment, with the end of each hold. */
+  queryUnpaidHolds: endpoint({
+    path: 'smallProgram/queryUnpaidHolds',
+    methods: ['GET', 'POST'],
+    params: NoParams,
+    data: Type.Array(UnpaidHoldSchema),
+    used: { billId: true, holdEndTime: true },
   }),
 } as const
 

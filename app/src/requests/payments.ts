@@ -87,7 +87,7 @@ export const payRecharge = (memId: Id, payRuleId: Id) =>
 
 export const paymentState = (paymentId: Id) => getData(ENDPOINTS.queryPayment, { paymentId })
 
-export const orderPayments = (billId: Id) => getData(ENDPOINTS.queryOrderPayments, { billId })
+export const unpaidHolds = () => getData(ENDPOINTS.queryUnpaidHolds, {})
 
 /** Opens the cashier of a payment that still waits (the result page's "去支付"). */
 export const reopenCashier = (payment: Pick<StartedPayment, 'paymentId' | 'cashierUrl'>, shopId?: string) =>

@@ -43,6 +43,7 @@ const FOR_A_PLAYER = [
   ENDPOINTS.payMemCardRecharge,
   ENDPOINTS.queryPayment,
   ENDPOINTS.queryOrderPayments,
+  ENDPOINTS.queryUnpaidHolds,
 ]
 
 /** Parameters that pick one record: a card, an order or line, a payment, a court's lights, a profile. */

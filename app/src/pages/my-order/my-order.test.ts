@@ -273,7 +273,7 @@ describe('an unpaid online order in the list', () => {
   })
   afterEach(() => vi.useRealTimers())
 
-  it('counts its hold down, then says "已释放"; a paid or a venue order asks nothing', async () => {
+  it('counts its hold down, then says "已释放"; a paid or a venue order shows no time', async () => {
     const listed = [
       orderSummary(1, { billCode: 'GD202612220940000000000001', billStatus: 0 }),
       orderSummary(2, { billCode: 'GD202612220930000000000002', billStatus: -1 }),
@@ -282,18 +282,11 @@ describe('an unpaid online order in the list', () => {
     const calls = serve({
       'miniBall/queryDeskOrder': listOf(listed),
       'mini/querySysConfig': switches({ OnlineCancelBooking: '1' }),
-      'smallProgram/queryOrderPayments': (call) =>
-        ok(
-          (call.data as { billId: number }).billId === 1
-            ? [{ status: 'closed', expireTime: HOLD_END }]
-            : [{ status: 'paid', expireTime: HOLD_END }],
-        ),
+      'smallProgram/queryUnpaidHolds': () => ok([{ billId: 1, holdEndTime: HOLD_END }]),
     })
     view = await openPage(MyOrder)
     await flushPromises()
-    expect(
-      calls.filter((call) => call.path === 'smallProgram/queryOrderPayments').map((call) => call.data),
-    ).toEqual([expect.objectContaining({ billId: 1 }), expect.objectContaining({ billId: 2 })])
+    expect(calls.filter((call) => call.path === 'smallProgram/queryUnpaidHolds')).toHaveLength(1)
     const [unpaid, paid, venue] = items()
     expect(unpaid.find('.order-item__hold').text()).toBe('剩余 14:32')
     expect(paid.find('.order-item__hold').exists()).toBe(false)
@@ -306,5 +299,15 @@ describe('an unpaid online order in the list', () => {
     await flushPromises()
     expect(unpaid.find('.order-item__hold').exists()).toBe(false)
     expect(unpaid.find('.order-item__state').text()).toBe('已释放')
+  })
+
+  it('asks for no hold when no listed order can wait for its payment', async () => {
+    const calls = serve({
+      'miniBall/queryDeskOrder': listOf(orders(3)),
+      'mini/querySysConfig': switches({ OnlineCancelBooking: '1' }),
+    })
+    view = await openPage(MyOrder)
+    await flushPromises()
+    expect(calls.map((call) => call.path)).not.toContain('smallProgram/queryUnpaidHolds')
   })
 })

@@ -63,7 +63,8 @@ const LIGHTEST: Record<EndpointPath, unknown> = {
     memId: null,
     refunds: [],
   },
-  [ENDPOINTS.queryOrderPayments]: [{ status: 'pending', expireTime: '' }],
+  [ENDPOINTS.queryOrderPayments]: null,
+  [ENDPOINTS.queryUnpaidHolds]: [{ billId: 1, holdEndTime: '' }],
 }
 
 const address = (path: string) => SERVICE_ROOT + path

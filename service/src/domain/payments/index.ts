@@ -22,5 +22,5 @@ export {
   startRecharge,
   type StartedPayment,
 } from './start.ts'
-export { myOrderPayments, myPayment, type PaymentState, type RefundState } from './state.ts'
+export { myOrderPayments, myPayment, myUnpaidHolds, type PaymentState, type RefundState } from './state.ts'
 export { PAYMENT_STATUS_TEXTS, PAYMENT_TEXTS, REFUND_STATUS_TEXTS } from './texts.ts'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { awaitsOnlinePayment, holdEndOf, holdShown, msUntil, paymentOutcome } from './cashier.ts'
+import { awaitsOnlinePayment, holdEndFor, holdShown, msUntil, paymentOutcome } from './cashier.ts'
 import { remainingText } from './texts.ts'
 
 const payment = (values: Partial<Parameters<typeof paymentOutcome>[0]>) => ({
@@ -90,24 +90,17 @@ describe('an order waiting for its online payment', () => {
   })
 })
 
-describe('the hold of an unpaid order, from its payments', () => {
+describe('the hold of an unpaid order', () => {
   const END = '2027-01-02 12:15:00'
   const at = (local: string) => Date.parse(`${local.replace(' ', 'T')}+08:00`)
 
-  it.each([
-    ['a waiting payment', [{ status: 'pending', expireTime: END }], END],
-    ['a payment left at the cashier', [{ status: 'closed', expireTime: END }], END],
-    [
-      'a paid payment beside a closed one',
-      [
-        { status: 'closed', expireTime: END },
-        { status: 'paid', expireTime: END },
-      ],
-      '',
-    ],
-    ['no payment yet', [], ''],
-  ] as const)('ends as %s says', (_name, payments, end) => {
-    expect(holdEndOf(payments)).toBe(end)
+  it('ends as the player’s unpaid holds say, and not at all for an order among none', () => {
+    const holds = [
+      { billId: 11, holdEndTime: END },
+      { billId: 12, holdEndTime: '2027-01-02 12:20:00' },
+    ]
+    expect(holdEndFor(holds, '11')).toBe(END)
+    expect(holdEndFor(holds, 13)).toBe('')
   })
 
   it('counts down in the list, and says "已释放" once it lapsed', () => {

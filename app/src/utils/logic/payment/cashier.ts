@@ -1,4 +1,4 @@
-import { ORDER_STATUS, type OrderRecord, type PaymentState } from '@pelora/contract'
+import { ORDER_STATUS, type OrderRecord, type PaymentState, type UnpaidHold } from '@pelora/contract'
 import { orderStateText } from '../orders/status.ts'
 import { BOOKED_NOTICE } from './payment.ts'
 import { remainingText } from './texts.ts'
@@ -23,7 +23,7 @@ const HOLDING_STATES: readonly number[] = [ORDER_STATUS.unpaid, ORDER_STATUS.par
 /**
  * An online ("GD") booking order that may still wait for its payment: unpaid, perhaps with some lines
  * cancelled. A paid one in the same state is told apart by its payment time where the record has one
- * (the detail), and by its payments otherwise (`holdEndOf`).
+ * (the detail), and by the player's unpaid holds otherwise.
  */
 export function awaitsOnlinePayment(
   order: Pick<OrderRecord, 'billCode' | 'billStatus'> & Partial<Pick<OrderRecord, 'billPayTime'>>,
@@ -35,13 +35,9 @@ export function awaitsOnlinePayment(
   )
 }
 
-/**
- * The end of an unpaid order's hold, from its payments (newest first): every payment of a booking takes
- * money until the hold ends. Empty when one of them was paid, or when none was started yet.
- */
-export function holdEndOf(payments: readonly Pick<PaymentState, 'status' | 'expireTime'>[]): string {
-  if (payments.some((payment) => payment.status === 'paid')) return ''
-  return payments[0]?.expireTime ?? ''
+/** The end of an order's hold among the player's unpaid holds; empty when it holds nothing unpaid. */
+export function holdEndFor(holds: readonly UnpaidHold[], billId: number | string): string {
+  return holds.find((hold) => String(hold.billId) === String(billId))?.holdEndTime ?? ''
 }
 
 /** What the order list shows of an unpaid order's hold: the time left ("剩余 14:32"), or "已释放" once it lapsed. */

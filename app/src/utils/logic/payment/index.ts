@@ -47,7 +47,7 @@ export {
   instantOfLocal,
   msUntil,
   awaitsOnlinePayment,
-  holdEndOf,
+  holdEndFor,
   holdShown,
   type HoldShown,
   paymentOutcome,
