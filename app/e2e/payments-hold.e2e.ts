@@ -1,7 +1,7 @@
 /**
  * An online booking left unpaid, on a product whose holds last one minute: the order waits with "待支付"
- * and its hold counted down on the page's own clock, and once the hold has lapsed on the service the
- * order says "已释放" and its slot is free on the board again.
+ * and its hold counted down on the page's own clock, in its detail and in the order list, and once the
+ * hold has lapsed on the service the order says "已释放" and its slot is free on the board again.
  */
 import { describe, expect, it } from 'vitest'
 import { openPage, productSettings } from './harness'
@@ -36,8 +36,19 @@ describe('an online booking left unpaid', () => {
       expect(await shown(page).getByRole('button', { name: '取消订单' }).isVisible()).toBe(true)
       expect(await detailValue(page, '订单状态').innerText()).toBe('未付款')
 
-      // The page's clock runs out the hold: no more paying.
+      // The order list counts the same hold down.
+      await shown(page).locator('.van-nav-bar__left .van-icon').tap()
+      await expect.poll(() => title(page).textContent()).toBe('我的订单')
+      const newest = shown(page).locator('.order-item').first()
+      await expect.poll(() => newest.locator('.order-item__hold').innerText()).toMatch(/^剩余 00:[0-5]\d$/)
+      expect((await newest.locator('.order-item__state').innerText()).trim()).toBe('未付款')
+
+      // The page's clock runs out the hold: the list says so, and the order takes no more paying.
       await page.clock.fastForward('01:01')
+      await expect.poll(() => newest.locator('.order-item__state').innerText()).toBe('已释放')
+      expect(await newest.locator('.order-item__hold').count()).toBe(0)
+      await newest.locator('.order-item__venue').tap()
+      await expect.poll(() => title(page).textContent()).toBe('订单详情')
       await expect.poll(() => panel.locator('.unpaid-panel__left').innerText()).toBe('支付已超时')
       expect(await panel.getByRole('button', { name: '去支付' }).count()).toBe(0)
 

@@ -36,8 +36,6 @@ import {
   VenueIdQuerySchema,
 } from './booking.ts'
 import {
-  CardRequestBodySchema,
-  CardRequestSchema,
   LevelDetailQuerySchema,
   MemLevelListQuerySchema,
   MyCardQuerySchema,
@@ -65,6 +63,7 @@ import {
   OrderPaymentsQuerySchema,
   PaymentQuerySchema,
   PaymentStateSchema,
+  UnpaidHoldSchema,
   RechargePaymentBodySchema,
   StartedPaymentSchema,
 } from './payments.ts'
@@ -397,14 +396,6 @@ export const ENDPOINT_TABLE = {
     data: MemberRecordSchema,
     used: true,
   }),
-  /** A card purchase or recharge, recorded to be paid at the venue. */
-  memCardRequest: endpoint({
-    path: 'smallProgram/memCardRequest',
-    methods: ['POST'],
-    params: CardRequestBodySchema,
-    data: CardRequestSchema,
-    used: 'nothing',
-  }),
   /** Starts paying an unpaid online ("007") booking order; the cashier takes money until its hold ends. */
   payDeskOrder: endpoint({
     path: 'smallProgram/payDeskOrder',
@@ -445,6 +436,7 @@ export const ENDPOINT_TABLE = {
       cashierUrl: true,
       billId: true,
       memId: true,
+      refunds: true,
     },
   }),
   /** The payments of one of the player's own orders, newest first. */
@@ -453,7 +445,16 @@ export const ENDPOINT_TABLE = {
     methods: ['GET', 'POST'],
     params: OrderPaymentsQuerySchema,
     data: Type.Array(PaymentStateSchema),
-    used: { status: true, expireTime: true },
+    used: 'nothing',
+  }),
+  // The order list's hold countdown
+  /** The player's own online booking orders that wait for their payment, with the end of each hold. */
+  queryUnpaidHolds: endpoint({
+    path: 'smallProgram/queryUnpaidHolds',
+    methods: ['GET', 'POST'],
+    params: NoParams,
+    data: Type.Array(UnpaidHoldSchema),
+    used: { billId: true, holdEndTime: true },
   }),
 } as const
 

@@ -1,9 +1,9 @@
 /**
- * Records of membership: the card levels a venue sells, the player's own cards, the recharge rules of
- * a level, and the purchase and recharge requests that wait for payment at the venue.
+ * Records of membership: the card levels a venue sells, the player's own cards and the recharge rules
+ * of a level. Buying a card and topping one up are payments (payments.ts).
  */
 import * as Type from 'typebox'
-import { Choice, IdParam, Int, Nullable, Num, Text, TextParam, type Sent, type Static } from './schema.ts'
+import { Choice, IdParam, Int, Num, TextParam, type Static } from './schema.ts'
 
 /** Query of mini/queryMemLevelList: the levels a merchant sells at one venue. */
 export const MemLevelListQuerySchema = Type.Object({ merchantId: IdParam, shopId: IdParam })
@@ -37,41 +37,3 @@ export const RechargeRuleSchema = Type.Object({
   privilegeMoney: Num,
 })
 export type RechargeRule = Static<typeof RechargeRuleSchema>
-
-/**
- * Body of smallProgram/memCardRequest: buying a card of a level at the venue it was offered at
- * (`levelId`, `shopId`), or topping up one of the player's cards by a recharge rule (`memId`,
- * `payRuleId`). One schema serves both kinds; the service asks for the fields of the kind sent.
- */
-export const CardRequestBodySchema = Type.Object({
-  kind: Choice(['purchase', 'recharge']),
-  levelId: Type.Optional(IdParam),
-  shopId: Type.Optional(IdParam),
-  memId: Type.Optional(IdParam),
-  payRuleId: Type.Optional(IdParam),
-})
-export type CardRequestBody = Sent<Static<typeof CardRequestBodySchema>>
-
-/** A request waits for payment at the venue; the venue settles it (the card is issued or credited) or cancels it. */
-export const CARD_REQUEST_STATUS = { awaitingPayment: 0, settled: 1, cancelled: 2 } as const
-export type CardRequestStatus = (typeof CARD_REQUEST_STATUS)[keyof typeof CARD_REQUEST_STATUS]
-
-/** Payload of both requests. No money moves and no card changes until the venue settles it. */
-export const CardRequestSchema = Type.Object({
-  requestId: Int,
-  kind: Type.Unsafe<'purchase' | 'recharge'>({ type: 'string' }),
-  status: Type.Unsafe<CardRequestStatus>({ type: 'integer' }),
-  shopId: Int,
-  shopName: Text,
-  levelId: Int,
-  levelName: Text,
-  /** The card to credit; null for a purchase. */
-  memId: Nullable(Int),
-  /** Yuan to pay at the venue. */
-  payMoney: Num,
-  /** Yuan given on top by the recharge rule; 0 for a purchase. */
-  privilegeMoney: Num,
-  /** "YYYY-MM-DD HH:mm:ss" */
-  createTime: Text,
-})
-export type CardRequest = Static<typeof CardRequestSchema>

@@ -85,3 +85,11 @@ export const PaymentStateSchema = Type.Object({
   refunds: Type.Array(RefundStateSchema),
 })
 export type PaymentState = Static<typeof PaymentStateSchema>
+
+/**
+ * One of the player's online booking orders that still waits for its payment, and when its hold ends
+ * (local "YYYY-MM-DD HH:mm:ss"): the order list counts it down. An end already past: the hold lapsed
+ * and the slots are being released.
+ */
+export const UnpaidHoldSchema = Type.Object({ billId: Int, holdEndTime: Text })
+export type UnpaidHold = Static<typeof UnpaidHoldSchema>

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { cancelRefusal, refundOf, statusAfter, type CancelLine } from '../src/domain/orders/rules.ts'
+import {
+  cancelRefusal,
+  refundOf,
+  statusAfter,
+  unpaidDue,
+  type CancelLine,
+} from '../src/domain/orders/rules.ts'
 import { cancelSettings, onlineTypeOf } from '../src/domain/orders/settings.ts'
 
 const line = (id: number, fen: number, status = 1, start = '10:00', date = '2026-12-22'): CancelLine => ({
@@ -81,6 +87,18 @@ describe('the share of the payment that cancelled lines give back', () => {
     const all = [line(1, 100), line(2, 100, -1), line(3, 100)]
     expect(statusAfter(all, [all[0]])).toBe(-1)
     expect(statusAfter(all, [all[0], all[2]])).toBe(-6)
+  })
+})
+
+describe('what an unpaid order owes once some lines are cancelled', () => {
+  const lines = [line(1, 4500), line(2, 4500), line(3, 4500, -1)]
+  it.each([
+    ['the kept line at its booked amount', new Map<number, number>(), 4500],
+    ['the kept line at its price alone, a threshold discount no longer reached', new Map([[1, 5000]]), 5000],
+  ])('%s', (_name, alone, dueFen) => {
+    const owed = unpaidDue(lines, [lines[1]], alone)
+    expect(owed.dueFen).toBe(dueFen)
+    expect(Object.fromEntries(owed.lineFen)).toEqual({ 1: dueFen, 2: 0 })
   })
 })
 

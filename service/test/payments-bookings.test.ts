@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto'
+import { ENDPOINTS } from '@pelora/contract'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { placeBooking } from '../src/domain/booking/place.ts'
 import { releaseLapsedHolds } from '../src/domain/booking/holds.ts'
@@ -292,6 +293,88 @@ describe.each(dialects)('online payments of bookings on %s', (dialect) => {
       status: 'closed',
       statusText: '支付未完成',
       refunds: [],
+    })
+  })
+  describe('an unpaid booking partly cancelled while its cashier is open', () => {
+    let hour = 8
+    /** An unpaid online booking of two adjacent hours of the full basketball court, which no other test books. */
+    const holdTwo = async () => {
+      hour += 2
+      const placed = await placeBooking(
+        t.db,
+        {
+          pay: 'unpaid',
+          userId: player.userId,
+          key: randomUUID(),
+          cardId: null,
+          entries: [hour, hour + 1].map((h) => ({
+            courtId: v.basketball.full,
+            date: DAY,
+            start: hh(h),
+            end: hh(h + 1),
+          })),
+        },
+        settle(),
+      )
+      const billId = Number(placed.billId)
+      const lines = await t.db
+        .selectFrom('order_lines')
+        .selectAll()
+        .where('order_id', '=', billId)
+        .orderBy('id')
+        .execute()
+      return { billId, lines }
+    }
+    /** Cancels one line as the order detail does, through the service's route. */
+    const cancelLine = async (lineId: number) => {
+      const reply = await t.call('POST', ENDPOINTS.cancelBookingPart, { token: player.token, billId: lineId })
+      expect(reply.errno, reply.errmsg).toBe(200)
+      return reply.data
+    }
+    beforeAll(() => setVenueSwitch(t.db, v.venueId, 'OnlineCancelBooking', '1'))
+
+    it('closes that cashier, and the next payment asks only for what is still booked', async () => {
+      const { billId, lines } = await holdTwo()
+      const first = await start(player.userId, billId)
+      expect(first.payMoney * 100).toBe(lines[0].discount_fen + lines[1].discount_fen)
+
+      expect(await cancelLine(lines[1].id)).toMatchObject({ billStatus: -1, refundMoney: 0 })
+      expect((await s.trade(first.paymentCode)).state).toBe('closed')
+      expect((await s.paymentRow(first.paymentId)).status).toBe('closed')
+      expect(await orderRow(billId)).toMatchObject({ status: -1, discount_fen: lines[0].discount_fen })
+
+      const next = await start(player.userId, billId)
+      expect(next.paymentId).not.toBe(first.paymentId)
+      expect(next.payMoney * 100).toBe(lines[0].discount_fen)
+      expect(await (await fetch(next.cashierUrl)).text()).toContain(`￥${next.payMoney.toFixed(2)}`)
+      await s.press(first, 'pay')
+      expect((await s.trade(first.paymentCode)).state).toBe('closed')
+
+      await s.press(next, 'pay')
+      await expect.poll(async () => (await orderRow(billId)).paid_at, WAIT).not.toBeNull()
+      expect(await orderRow(billId)).toMatchObject({ status: -1, revoke_fen: 0 })
+      expect(
+        (await myOrderPayments(t.app.payments, player.userId, billId, new Date())).map((p) => p.status),
+      ).toEqual(['paid', 'closed'])
+    })
+
+    it('paid before the cancellation reached it, gives back what the cancelled line stood for, once', async () => {
+      const { billId, lines } = await holdTwo()
+      const payment = await start(player.userId, billId)
+      s.sandbox.settings.dropNotifications = true
+      await s.press(payment, 'pay')
+
+      await cancelLine(lines[1].id)
+      expect((await s.paymentRow(payment.paymentId)).status).toBe('paid')
+      await expect.poll(async () => (await orderRow(billId)).revoke_fen, WAIT).toBe(lines[1].discount_fen)
+      expect((await orderRow(billId)).paid_at).not.toBeNull()
+      expect((await s.trade(payment.paymentCode)).refunded_fen).toBe(lines[1].discount_fen)
+
+      // The rest cancelled as a paid order: back exactly what is left of the payment, never more.
+      expect(await cancelLine(lines[0].id)).toMatchObject({ billStatus: -6 })
+      await expect
+        .poll(async () => (await s.trade(payment.paymentCode)).refunded_fen, WAIT)
+        .toBe(lines[0].discount_fen + lines[1].discount_fen)
     })
   })
 })

@@ -8,7 +8,8 @@ import {
   SERVICE_ROOT,
   type StartedPayment,
 } from '@pelora/contract'
-import { localDate } from '../src/time.ts'
+import { instantOf } from '../src/domain/payments/index.ts'
+import { localDate, localDateTime } from '../src/time.ts'
 import { addBookingVenue, entry, type BookingVenue } from './helpers/booking-fixtures.ts'
 import { setVenueSwitch, signIn } from './helpers/fixtures.ts'
 import { dialects, type TestApp } from './helpers/index.ts'
@@ -121,6 +122,29 @@ describe.each(dialects)('the payment endpoints of bookings on %s', (dialect) => 
       expect(answer.data, path).toBeUndefined()
     }
     expect(await s.paymentRow(payment.paymentId)).toEqual(before)
+  })
+
+  it('lists the player’s own unpaid holds with their ends, and no paid or other player’s order', async () => {
+    const waiting = await holdSlot()
+    const paid = await holdSlot()
+    const payment = await startPaying(paid)
+    await s.press(payment, 'pay')
+    await expect.poll(async () => (await paymentOf(payment.paymentId)).data?.status, WAIT).toBe('paid')
+    const order = await t.db
+      .selectFrom('orders')
+      .select('created_at')
+      .where('id', '=', waiting)
+      .executeTakeFirstOrThrow()
+    const holdEnd = localDateTime(
+      new Date(instantOf(order.created_at).getTime() + t.config.bookingHoldMinutes * MINUTE),
+    )
+    const mine = await call<{ billId: number; holdEndTime: string }[]>(ENDPOINTS.queryUnpaidHolds, {
+      token: player.token,
+    })
+    expect(mine.data).toContainEqual({ billId: waiting, holdEndTime: holdEnd })
+    expect(mine.data?.map((hold) => hold.billId)).not.toContain(paid)
+    const others = await call<unknown[]>(ENDPOINTS.queryUnpaidHolds, { token: other.token })
+    expect(others).toMatchObject({ errno: ERRNO.ok, data: [] })
   })
 
   it('refuses a cashier that would lead back to anything but a web address', async () => {

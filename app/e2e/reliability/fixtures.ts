@@ -1,9 +1,16 @@
 /**
  * Records of the demo data that the reliability journeys open pages with: the demo player's session,
- * an order, a card and a card level, and the confirmation of a priced slot, found through the app.
+ * an order, a card and a card level, a card purchase waiting at the cashier, and the confirmation of a
+ * priced slot, found through the app.
  */
 import type { Page } from 'playwright-core'
-import { ENDPOINTS, type CardLevel, type MemberCard, type OrderSummary } from '@pelora/contract'
+import {
+  ENDPOINTS,
+  type CardLevel,
+  type MemberCard,
+  type OrderSummary,
+  type StartedPayment,
+} from '@pelora/contract'
 import {
   openHome,
   goTo,
@@ -21,6 +28,8 @@ export interface Fixtures {
   order: OrderSummary
   card: MemberCard
   level: CardLevel
+  /** A purchase of a priced level, waiting at the cashier: what the result page asks about. */
+  payment: StartedPayment
   /** The address of a confirmation of one free slot. */
   confirmation: string
 }
@@ -36,8 +45,15 @@ export async function loadFixtures(): Promise<Fixtures> {
   const levels = await service<CardLevel[]>(ENDPOINTS.queryMemLevelList, STARLIGHT, session.token)
   if (!orders.length || !cards.length || !levels.length)
     throw new Error('the demo data lacks orders or cards')
+  const priced = levels.find((level) => level.saleMoney > 0)
+  if (!priced) throw new Error('the demo data lacks a priced card level')
+  const payment = await service<StartedPayment>(
+    ENDPOINTS.payMemCardPurchase,
+    { levelId: priced.levelId, shopId: STARLIGHT.shopId },
+    session.token,
+  )
   const confirmation = await confirmationAddress(session)
-  return { session, order: orders[0], card: cards[0], level: levels[0], confirmation }
+  return { session, order: orders[0], card: cards[0], level: levels[0], payment, confirmation }
 }
 
 export const boardAddress = (venue = STARLIGHT) =>

@@ -97,6 +97,10 @@ export const PAGES: Record<string, PageCase> = {
     title: '会员卡列表详情',
     storage: (f) => ({ bankaList: JSON.stringify(f.level) }),
   },
+  'pay result': {
+    address: (f) => `/common-pages/pages/pay-result/pay-result?paymentId=${f.payment.paymentId}`,
+    title: '支付结果',
+  },
   'owner registration': { address: () => '/common-pages/pages/register-page/index', title: '填写入驻信息' },
 }
 

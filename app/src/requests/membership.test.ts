@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { framework, resetFramework, storage } from '@/utils/testing/fake-framework'
 import { payForCard } from './membership'
 
@@ -30,30 +30,52 @@ const RECHARGE = { kind: 'recharge', memId: 5, payRuleId: 9 } as const
 const RETURN_URL = expect.stringMatching(/#\/common-pages\/pages\/pay-result\/pay-result$/)
 
 describe('paying for a card at the cashier', () => {
-  let leave: ReturnType<typeof vi.spyOn>
+  const leave = framework.device.visitPage
   beforeEach(() => {
     resetFramework()
-    leave = vi.spyOn(window.location, 'assign').mockImplementation(() => undefined)
+    leave.mockResolvedValue('left')
   })
-  afterEach(() => leave.mockRestore())
 
   it.each([
     ['a purchase', PURCHASE, 'smallProgram/payMemCardPurchase', { levelId: 2, shopId: '1' }],
     ['a recharge', RECHARGE, 'smallProgram/payMemCardRecharge', { memId: 5, payRuleId: 9 }],
   ])('starts %s and leaves for its cashier, keeping the payment', async (_name, payment, path, body) => {
     answer(OPEN)
-    expect(await payForCard(1, payment)).toBe('opened')
+    expect(await payForCard(1, payment)).toBe('left')
     expect(sent()).toEqual([
       { path: 'mini/queryMerchant', data: { enterpriseId: 1, token: '' } },
       { path, data: { ...body, returnUrl: RETURN_URL, token: '' } },
     ])
-    expect(leave).toHaveBeenCalledWith(CASHIER)
+    expect(leave).toHaveBeenCalledWith({ url: CASHIER })
     expect(JSON.parse(storage.get('cashierPayment') ?? '')).toEqual({ paymentId: 7 })
+  })
+
+  it('sends the player to the result page once back from the phone’s in-app cashier', async () => {
+    answer(OPEN)
+    leave.mockResolvedValue('back')
+    expect(await payForCard(1, RECHARGE)).toBe('result')
+    expect(JSON.parse(storage.get('cashierPayment') ?? '')).toEqual({ paymentId: 7 })
+  })
+
+  it('asks for no way back by address where the app has none (the phone shell)', async () => {
+    answer(OPEN)
+    framework.device.returnAddress.mockReturnValueOnce('')
+    await payForCard(1, PURCHASE)
+    expect(sent()[1].data.returnUrl).toBe('')
+  })
+
+  it('says so when the cashier does not open', async () => {
+    answer(OPEN)
+    leave.mockRejectedValue(new Error('visitPage:fail Unable to display URL'))
+    expect(await payForCard(1, PURCHASE)).toBe('failed')
+    expect(framework.showModal).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '错误', content: '无法打开支付页面，请稍后再试' }),
+    )
   })
 
   it('does not leave for a payment the service found paid already', async () => {
     answer(OPEN, { errno: 200, data: { paymentId: 8, status: 'paid', cashierUrl: '' } })
-    expect(await payForCard(1, PURCHASE)).toBe('settled')
+    expect(await payForCard(1, PURCHASE)).toBe('result')
     expect(leave).not.toHaveBeenCalled()
     expect(JSON.parse(storage.get('cashierPayment') ?? '')).toEqual({ paymentId: 8 })
   })

@@ -4,7 +4,7 @@ import { getStorageSync } from '@/framework'
 import { STORAGE_KEYS } from '@/utils/common'
 import type { CardPayment } from '@/utils/logic/membership'
 import { merchantTakesOnlinePayment } from '@/utils/logic/payment'
-import { payCardPurchase, payRecharge } from './payments'
+import { payCardPurchase, payRecharge, type CashierOutcome } from './payments'
 import { getData, postData } from '@/utils/request'
 import { reported } from './reported'
 
@@ -30,13 +30,9 @@ const merchantPayStatus = (enterpriseId: Id) => getData(ENDPOINTS.queryMerchant,
 
 /**
  * "立即购买" and "立即充值": the merchant must take online payment ('closed' otherwise); then the payment
- * starts and the player leaves for its cashier ('opened'; 'settled' when it turned out paid already, for
- * the result page to show). 'failed': a call was refused and the request layer has shown why.
+ * starts and the player is sent to its cashier (see `CashierOutcome`).
  */
-export async function payForCard(
-  merchantId: Id,
-  payment: CardPayment,
-): Promise<'opened' | 'settled' | 'closed' | 'failed'> {
+export async function payForCard(merchantId: Id, payment: CardPayment): Promise<CashierOutcome | 'closed'> {
   const merchant = await reported(merchantPayStatus(merchantId))
   if (merchant?.errno !== 200) return 'failed'
   if (!merchantTakesOnlinePayment(merchant.data)) return 'closed'

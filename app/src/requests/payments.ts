@@ -4,8 +4,9 @@
  * moves money; the result page asks the service, which has the provider's word.
  */
 import { ENDPOINTS, type StartedPayment } from '@pelora/contract'
-import { getStorageSync, setStorageSync } from '@/framework'
+import { device, getStorageSync, log, setStorageSync, showModal } from '@/framework'
 import { STORAGE_KEYS } from '@/utils/common'
+import { PAYMENT_TEXTS } from '@/utils/logic/payment'
 import { getData, postData } from '@/utils/request'
 import { reported } from './reported'
 
@@ -25,37 +26,51 @@ export function cashierPayment(): CashierPayment | null {
   return stored && typeof stored.paymentId === 'number' ? (stored as CashierPayment) : null
 }
 
-/** Where the cashier leads back to: the result page of this app, at the address it runs at. */
-function returnUrl(): string {
-  const { origin, pathname } = window.location
-  return `${origin}${pathname}#${RESULT_PAGE}`
-}
+/**
+ * What came of sending the player to the cashier. 'left': the app went to the cashier page (the web
+ * build), whose "返回商户" comes back to the result page. 'result': the result page is to ask the service
+ * now (the payment turned out settled already, or the player is back from the phone's in-app cashier).
+ * 'failed': the service refused or the cashier did not open, and the player has been told.
+ */
+export type CashierOutcome = 'left' | 'result' | 'failed'
+
+/** Where the cashier leads back to: the result page, where the app has a web address (not inside the shell). */
+const returnUrl = () => device.returnAddress(RESULT_PAGE)
+
+const keep = (paymentId: number, shopId?: string) =>
+  setStorageSync(STORAGE_KEYS.cashierPayment, { paymentId, shopId })
 
 /**
- * Leaves for the provider's cashier page (the sandbox's in the web build); its "返回商户" comes back to
- * the result page, which reads the kept payment.
+ * Opens the provider's cashier page for a payment that waits, keeping the payment for the result page:
+ * in the web build the app leaves for it, on phones the in-app browser opens over the app. Only the
+ * service's word on the payment counts afterwards, never what the cashier page showed.
  */
-function openCashier(started: Pick<StartedPayment, 'paymentId' | 'cashierUrl'>, shopId?: string): void {
-  setStorageSync(STORAGE_KEYS.cashierPayment, { paymentId: started.paymentId, shopId })
-  window.location.assign(started.cashierUrl)
+async function visitCashier(
+  payment: Pick<StartedPayment, 'paymentId' | 'cashierUrl'>,
+  shopId?: string,
+): Promise<CashierOutcome> {
+  keep(payment.paymentId, shopId)
+  try {
+    return (await device.visitPage({ url: payment.cashierUrl })) === 'left' ? 'left' : 'result'
+  } catch (error) {
+    log('the cashier did not open', error)
+    await showModal({ title: '错误', content: PAYMENT_TEXTS.cashierUnavailable, showCancel: false })
+    return 'failed'
+  }
 }
 
-/**
- * Starts a payment and opens its cashier: 'opened'. 'settled': it turned out paid already (the result
- * page says so). 'failed': the service refused (the request layer has shown why) or did not answer.
- */
+/** Starts a payment and sends the player to its cashier, unless it turned out settled already. */
 async function payAtCashier(
   start: () => Promise<{ errno: number; data?: StartedPayment }>,
   shopId?: string,
-): Promise<'opened' | 'settled' | 'failed'> {
+): Promise<CashierOutcome> {
   const reply = await reported(start())
   if (reply?.errno !== 200 || !reply.data) return 'failed'
   if (reply.data.status !== 'pending' || !reply.data.cashierUrl) {
-    setStorageSync(STORAGE_KEYS.cashierPayment, { paymentId: reply.data.paymentId, shopId })
-    return 'settled'
+    keep(reply.data.paymentId, shopId)
+    return 'result'
   }
-  openCashier(reply.data, shopId)
-  return 'opened'
+  return visitCashier(reply.data, shopId)
 }
 
 /** "007": pays one of the player's unpaid online booking orders. */
@@ -72,12 +87,8 @@ export const payRecharge = (memId: Id, payRuleId: Id) =>
 
 export const paymentState = (paymentId: Id) => getData(ENDPOINTS.queryPayment, { paymentId })
 
-export const orderPayments = (billId: Id) => getData(ENDPOINTS.queryOrderPayments, { billId })
+export const unpaidHolds = () => getData(ENDPOINTS.queryUnpaidHolds, {})
 
-/** Opens the cashier of a payment that still waits (the result page's and the order's "去支付"). */
-export function reopenCashier(
-  payment: Pick<StartedPayment, 'paymentId' | 'cashierUrl'>,
-  shopId?: string,
-): void {
-  openCashier(payment, shopId)
-}
+/** Opens the cashier of a payment that still waits (the result page's "去支付"). */
+export const reopenCashier = (payment: Pick<StartedPayment, 'paymentId' | 'cashierUrl'>, shopId?: string) =>
+  visitCashier(payment, shopId)

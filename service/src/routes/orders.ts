@@ -8,7 +8,7 @@ import {
   merchantTemplates,
   orderDetail,
 } from '../domain/orders/index.ts'
-import { sendDueRefunds } from '../domain/payments/index.ts'
+import { closeOutdatedPayments, sendDueRefunds } from '../domain/payments/index.ts'
 import { page } from '../http/envelope.ts'
 import { originOf } from '../http/origin.ts'
 import { requireUser, serviceRoute } from '../http/route.ts'
@@ -18,10 +18,15 @@ import { lightRoutes } from './orders-lights.ts'
 const optionalCode = (value: string | undefined) => (value ? value : undefined)
 
 /**
- * Sends the refund a cancellation of an online-paid order queued, at once rather than at the next sweep.
- * The cancellation stands either way: a refund not sent now stays "退款中" and the sweep tries again.
+ * Sends the refund a cancellation of an online-paid order queued, at once rather than at the next sweep,
+ * and closes the cashier of an unpaid one that still asks for the cancelled lines. The cancellation
+ * stands either way: a refund not sent now stays "退款中" and the sweep tries again; a cashier not closed
+ * now is closed before the order's next payment starts.
  */
-async function sendRefundsNow(app: FastifyInstance): Promise<void> {
+async function afterCancellation(app: FastifyInstance, orderId: number): Promise<void> {
+  await closeOutdatedPayments(app.payments, orderId, new Date()).catch((err: unknown) =>
+    app.log.error({ err }, 'closing the cashier of a cancelled order failed; its next payment closes it'),
+  )
   await sendDueRefunds(app.payments, new Date()).catch((err: unknown) =>
     app.log.error({ err }, 'sending the refunds of a cancellation failed; the sweep will send them'),
   )
@@ -74,7 +79,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
         { billId: input.billId, billCode: optionalCode(input.billCode), shopId: optionalId(input.shopId) },
         new Date(),
       )
-      await sendRefundsNow(app)
+      await afterCancellation(app, result.billId)
       return result
     },
   })
@@ -88,7 +93,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
         { lineId: input.billId, shopId: optionalId(input.shopId) },
         new Date(),
       )
-      await sendRefundsNow(app)
+      await afterCancellation(app, result.billId)
       return result
     },
   })

@@ -3,6 +3,7 @@ import { ENDPOINT_TABLE } from '@pelora/contract'
 import {
   myOrderPayments,
   myPayment,
+  myUnpaidHolds,
   startCardPurchase,
   startOrderPayment,
   startRecharge,
@@ -68,5 +69,10 @@ export const paymentRoutes: FastifyPluginAsync<{ holdMinutes: number }> = async 
     session: 'user',
     handler: (input, request) =>
       myOrderPayments(app.payments, requireUser(request), input.billId, new Date()),
+  })
+
+  serviceRoute(app, ENDPOINT_TABLE.queryUnpaidHolds, {
+    session: 'user',
+    handler: (_input, request) => myUnpaidHolds(app.db, requireUser(request), holdMinutes),
   })
 }

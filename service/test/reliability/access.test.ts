@@ -30,7 +30,6 @@ const FOR_A_PLAYER = [
   ENDPOINTS.getMemCardList,
   ENDPOINTS.useMemCard,
   ENDPOINTS.placeBooking,
-  ENDPOINTS.memCardRequest,
   ENDPOINTS.queryMemInfo,
   ENDPOINTS.myInformation,
   ENDPOINTS.updateSmallInfo,
@@ -44,6 +43,7 @@ const FOR_A_PLAYER = [
   ENDPOINTS.payMemCardRecharge,
   ENDPOINTS.queryPayment,
   ENDPOINTS.queryOrderPayments,
+  ENDPOINTS.queryUnpaidHolds,
 ]
 
 /** Parameters that pick one record: a card, an order or line, a payment, a court's lights, a profile. */

@@ -181,3 +181,29 @@ describe('pictures', () => {
     )
   })
 })
+
+describe('visiting an outside page', () => {
+  it('leaves for a web page in the same tab', async () => {
+    const leave = vi.spyOn(window.location, 'assign').mockImplementation(() => undefined)
+    await expect(webDevice.visitPage({ url: 'https://pay.example.com/cashier/1' })).resolves.toBe('left')
+    expect(leave).toHaveBeenCalledExactlyOnceWith('https://pay.example.com/cashier/1')
+  })
+
+  it.each(['javascript:alert(1)', 'data:text/html,<p>x</p>', 'capacitor://localhost/', 'not an address'])(
+    'refuses %j and stays',
+    async (url) => {
+      const leave = vi.spyOn(window.location, 'assign').mockImplementation(() => undefined)
+      await expect(webDevice.visitPage({ url })).rejects.toEqual(
+        new DeviceError('visitPage:fail not a web address'),
+      )
+      expect(leave).not.toHaveBeenCalled()
+    },
+  )
+
+  it('names a page of the app as the way back, by its hash address', () => {
+    expect(webDevice.returnAddress('/common-pages/pages/pay-result/pay-result')).toBe(
+      pageLink('/common-pages/pages/pay-result/pay-result'),
+    )
+    expect(webDevice.returnAddress('/a/b')).toMatch(/^http:\/\/[^#]+#\/a\/b$/)
+  })
+})

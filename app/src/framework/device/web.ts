@@ -1,7 +1,7 @@
 /** The device services in a browser. */
 import { showModal, showToast } from '../dialogs'
 import { addressToHash } from '../url'
-import { DeviceError, type DeviceServices } from './types'
+import { DeviceError, isWebAddress, type DeviceServices } from './types'
 
 function followLink(href: string, download?: string): void {
   const link = document.createElement('a')
@@ -128,5 +128,15 @@ export const webDevice: DeviceServices = {
         { timeout, maximumAge: 60000, enableHighAccuracy: false },
       )
     })
+  },
+
+  returnAddress(path) {
+    return isWebAddress(window.location.href) ? pageLink(path) : ''
+  },
+
+  async visitPage({ url }) {
+    if (!isWebAddress(url)) throw new DeviceError('visitPage:fail not a web address')
+    window.location.assign(url)
+    return 'left'
   },
 }

@@ -23,8 +23,10 @@ describe('loading the phone shell', () => {
       'getLocation',
       'makePhoneCall',
       'openLocation',
+      'returnAddress',
       'saveImageToPhotosAlbum',
       'share',
+      'visitPage',
     ])
     expect(shell?.start).toBeTypeOf('function')
   })

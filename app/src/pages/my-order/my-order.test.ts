@@ -264,3 +264,50 @@ describe('the order list', () => {
     expect(footer().attributes('data-state')).toBe('loadmore')
   })
 })
+
+describe('an unpaid online order in the list', () => {
+  const HOLD_END = '2026-12-22 09:55:00'
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] })
+    vi.setSystemTime(new Date('2026-12-22T09:40:28+08:00'))
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('counts its hold down, then says "已释放"; a paid or a venue order shows no time', async () => {
+    const listed = [
+      orderSummary(1, { billCode: 'GD202612220940000000000001', billStatus: 0 }),
+      orderSummary(2, { billCode: 'GD202612220930000000000002', billStatus: -1 }),
+      orderSummary(3, { billStatus: 0 }),
+    ]
+    const calls = serve({
+      'miniBall/queryDeskOrder': listOf(listed),
+      'mini/querySysConfig': switches({ OnlineCancelBooking: '1' }),
+      'smallProgram/queryUnpaidHolds': () => ok([{ billId: 1, holdEndTime: HOLD_END }]),
+    })
+    view = await openPage(MyOrder)
+    await flushPromises()
+    expect(calls.filter((call) => call.path === 'smallProgram/queryUnpaidHolds')).toHaveLength(1)
+    const [unpaid, paid, venue] = items()
+    expect(unpaid.find('.order-item__hold').text()).toBe('剩余 14:32')
+    expect(paid.find('.order-item__hold').exists()).toBe(false)
+    expect(venue.find('.order-item__hold').exists()).toBe(false)
+
+    vi.advanceTimersByTime(14 * 60_000 + 31_000)
+    await flushPromises()
+    expect(unpaid.find('.order-item__hold').text()).toBe('剩余 00:01')
+    vi.advanceTimersByTime(1_000)
+    await flushPromises()
+    expect(unpaid.find('.order-item__hold').exists()).toBe(false)
+    expect(unpaid.find('.order-item__state').text()).toBe('已释放')
+  })
+
+  it('asks for no hold when no listed order can wait for its payment', async () => {
+    const calls = serve({
+      'miniBall/queryDeskOrder': listOf(orders(3)),
+      'mini/querySysConfig': switches({ OnlineCancelBooking: '1' }),
+    })
+    view = await openPage(MyOrder)
+    await flushPromises()
+    expect(calls.map((call) => call.path)).not.toContain('smallProgram/queryUnpaidHolds')
+  })
+})

@@ -20,8 +20,9 @@ export function withSignIn(action: () => void): void {
   else goLogin()
 }
 
-/** A successful sign-in: the token first, then the whole record. */
+/** A successful sign-in: the token first, then the whole record; nothing of an earlier session stays. */
 export function storeSignIn(record: SignInRecord): void {
+  removeStorageSync(STORAGE_KEYS.cashierPayment)
   setStorageSync(STORAGE_KEYS.token, record.token)
   setStorageSync(STORAGE_KEYS.memInfo, record)
 }

@@ -34,10 +34,14 @@ export const STORAGE_KEYS = {
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]
 
-/** The entries a session consists of; an ended session removes them. */
+/**
+ * The entries a session consists of; an ended session removes them. The payment kept for the result
+ * page is the player's own: another player signing in on the device must never see it.
+ */
 export const SESSION_KEYS: readonly StorageKey[] = [
   STORAGE_KEYS.userInfo,
   STORAGE_KEYS.token,
   STORAGE_KEYS.memInfo,
   STORAGE_KEYS.keptOrders,
+  STORAGE_KEYS.cashierPayment,
 ]

@@ -112,6 +112,7 @@ beforeEach(() => {
   stored.set('token', 't-123')
   stored.set('memInfo', { memName: '张三' })
   stored.set('userInfo', '')
+  stored.set('cashierPayment', { paymentId: 7 })
   stored.set('location', '{"city":"宜昌市"}')
   vi.clearAllMocks()
 })

@@ -48,7 +48,6 @@ const LIGHTEST: Record<EndpointPath, unknown> = {
   [ENDPOINTS.myInformation]: {},
   [ENDPOINTS.createFeedBack]: null,
   [ENDPOINTS.queryMemInfo]: {},
-  [ENDPOINTS.memCardRequest]: null,
   [ENDPOINTS.payDeskOrder]: STARTED,
   [ENDPOINTS.payMemCardPurchase]: STARTED,
   [ENDPOINTS.payMemCardRecharge]: STARTED,
@@ -62,8 +61,10 @@ const LIGHTEST: Record<EndpointPath, unknown> = {
     cashierUrl: '',
     billId: 1,
     memId: null,
+    refunds: [],
   },
-  [ENDPOINTS.queryOrderPayments]: [{ status: 'pending', expireTime: '' }],
+  [ENDPOINTS.queryOrderPayments]: null,
+  [ENDPOINTS.queryUnpaidHolds]: [{ billId: 1, holdEndTime: '' }],
 }
 
 const address = (path: string) => SERVICE_ROOT + path

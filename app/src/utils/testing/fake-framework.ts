@@ -26,7 +26,12 @@ export const framework = {
   request: vi.fn(),
   uploadFile: vi.fn(),
   log: vi.fn(),
-  device: { getLocation: vi.fn() },
+  device: {
+    getLocation: vi.fn(),
+    /** As in a browser tab: the app leaves for an outside page, which may lead back by its address. */
+    returnAddress: vi.fn((path: string) => `http://localhost:3000/#${path}`),
+    visitPage: vi.fn(async (_options: { url: string }): Promise<'left' | 'back'> => 'left'),
+  },
 }
 
 /** Empties storage and forgets every call. */

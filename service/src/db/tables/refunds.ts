@@ -2,8 +2,11 @@ import type { Generated, Insertable, Selectable, Updateable } from 'kysely'
 
 /** Asked of the provider and not yet confirmed (retried until it is), or confirmed done. */
 export type RefundStatus = 'pending' | 'succeeded'
-/** Why money goes back: a cancellation, or a payment that came after its booking's hold lapsed. */
-export type RefundReason = 'cancel' | 'late_payment'
+/**
+ * Why money goes back: a cancellation; a payment that came after its booking's hold lapsed; a payment
+ * for more than its booking still held (paid at a cashier opened before some lines were cancelled).
+ */
+export type RefundReason = 'cancel' | 'late_payment' | 'overpaid'
 
 /** Money given back on a payment through its provider; never counted as refunded before the provider confirms it. */
 export interface RefundsTable {

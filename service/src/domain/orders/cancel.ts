@@ -7,9 +7,17 @@ import type { Order } from '../../db/tables/orders.ts'
 import { lockForUpdate, writeTransaction } from '../../db/transaction.ts'
 import { badInput, conflict } from '../outcome.ts'
 import { yuan } from '../booking/money.ts'
-import { lockPaidPayment, queueRefund } from '../payments/refunds.ts'
+import { lockPaidPayment, paidForBooking, queueRefund } from '../payments/refunds.ts'
 import { localDateTime } from '../../time.ts'
-import { cancelRefusal, isUnpaidOrder, keptLines, refundOf, statusAfter, CANCEL_REFUSALS } from './rules.ts'
+import {
+  cancelRefusal,
+  isUnpaidOrder,
+  keptLines,
+  refundOf,
+  statusAfter,
+  unpaidDue,
+  CANCEL_REFUSALS,
+} from './rules.ts'
 import { keptLinePrices } from './reprice.ts'
 import { readCancelSettings } from './settings.ts'
 import { findOwnOrder, linesOf, lockOwnOrder, orderOfOwnLine, type OrderKey } from './store.ts'
@@ -65,6 +73,10 @@ async function refundCard(
     .execute()
 }
 
+/** What the kept lines cost before discounts. */
+const keptTotalFen = (lines: readonly OrderLine[], cancelling: readonly OrderLine[]) =>
+  keptLines(lines, cancelling).reduce((total, line) => total + line.total_fen, 0)
+
 /**
  * Takes lines of a locked order back: their slots are free again, the part of the payment they stand
  * for (what was left of it less what the kept lines cost on their own) goes back to the card less the
@@ -86,13 +98,21 @@ async function takeBack(
 
   // Paid online: the refund goes back through the provider, and counts as refunded once it confirms.
   const online = await lockPaidPayment(trx, order.id)
-  const payment = online ? { paidFen: online.amount_fen, cardId: null } : await paymentOf(trx, order)
+  const payment = online
+    ? { paidFen: await paidForBooking(trx, online), cardId: null }
+    : await paymentOf(trx, order)
+  const status = statusAfter(lines, cancelling)
+  // Some lines of an online order that waits for its payment: it owes only what is still booked.
+  const waitsForPayment =
+    !online && payment.paidFen === 0 && order.paid_at === null && isUnpaidOrder(order.code)
+  const due = waitsForPayment && status === ORDER_STATUS.partlyCancelled
   const alonePrices =
-    payment.paidFen > 0
+    payment.paidFen > 0 || due
       ? await keptLinePrices(trx, order, keptLines(lines, cancelling))
       : new Map<number, number>()
   const refund = refundOf(payment.paidFen, lines, cancelling, alonePrices, settings.feePercent)
-  const status = statusAfter(lines, cancelling)
+  const owed = due ? unpaidDue(lines, cancelling, alonePrices) : undefined
+  const lineFen = owed?.lineFen ?? refund.lineFen
   const lineIds = cancelling.map((line) => line.id)
 
   await trx.deleteFrom('bookings').where('order_line_id', 'in', lineIds).execute()
@@ -104,7 +124,7 @@ async function takeBack(
     .executeTakeFirst()
   if (Number(taken.numUpdatedRows) !== lineIds.length) throw conflict(CANCEL_REFUSALS.lineAlreadyCancelled)
   for (const line of lines) {
-    const fen = refund.lineFen.get(line.id)
+    const fen = lineFen.get(line.id)
     if (fen !== undefined && fen !== line.discount_fen) {
       await trx.updateTable('order_lines').set({ discount_fen: fen }).where('id', '=', line.id).execute()
     }
@@ -120,6 +140,11 @@ async function takeBack(
     .set((eb) => ({
       status,
       revoke_fen: eb('revoke_fen', '+', online ? 0 : refund.refundFen),
+      ...(owed && {
+        discount_fen: owed.dueFen,
+        total_fen: keptTotalFen(lines, cancelling),
+        volume_fen: keptTotalFen(lines, cancelling) - owed.dueFen,
+      }),
       cancelled_at: status === ORDER_STATUS.cancelled ? stamp : order.cancelled_at,
       updated_at: stamp,
     }))

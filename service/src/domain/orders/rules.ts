@@ -132,6 +132,24 @@ export function refundOf(
   return { grossFen, feeFen, refundFen: grossFen - feeFen, lineFen }
 }
 
+/**
+ * What an order that nothing was paid for yet owes once these lines are taken back: the kept lines at
+ * what they cost on their own (`alonePrices`, as in `refundOf`), the cancelled ones nothing. Its waiting
+ * payment then asks for `dueFen` and no more.
+ */
+export function unpaidDue(
+  lines: readonly CancelLine[],
+  cancelling: readonly CancelLine[],
+  alonePrices: ReadonlyMap<number, number>,
+): { dueFen: number; lineFen: Map<number, number> } {
+  const lineFen = new Map<number, number>(cancelling.map((line) => [line.id, 0]))
+  for (const line of keptLines(lines, cancelling)) {
+    lineFen.set(line.id, alonePrices.get(line.id) ?? line.discount_fen)
+  }
+  const dueFen = sum(keptLines(lines, cancelling).map((line) => lineFen.get(line.id)!))
+  return { dueFen, lineFen }
+}
+
 /** The order's state once these lines are taken back. */
 export function statusAfter(lines: readonly CancelLine[], cancelling: readonly CancelLine[]): number {
   return keptLines(lines, cancelling).length ? ORDER_STATUS.partlyCancelled : ORDER_STATUS.cancelled

@@ -12,7 +12,8 @@ export {
   type VerifiedPayment,
 } from './provider.ts'
 export { reconcilePayment, sweepPayments, NOTIFICATION_GRACE_MS } from './reconcile.ts'
-export { lockPaidPayment, queueRefund, sendDueRefunds } from './refunds.ts'
+export { lockPaidPayment, paidForBooking, queueRefund, sendDueRefunds } from './refunds.ts'
+export { closeOutdatedPayments } from './outdated.ts'
 export { settlePayment, type SettleOutcome } from './settle.ts'
 export {
   CARD_PAYMENT_MINUTES,
@@ -21,5 +22,5 @@ export {
   startRecharge,
   type StartedPayment,
 } from './start.ts'
-export { myOrderPayments, myPayment, type PaymentState, type RefundState } from './state.ts'
+export { myOrderPayments, myPayment, myUnpaidHolds, type PaymentState, type RefundState } from './state.ts'
 export { PAYMENT_STATUS_TEXTS, PAYMENT_TEXTS, REFUND_STATUS_TEXTS } from './texts.ts'

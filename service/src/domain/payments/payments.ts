@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../../db/connection.ts'
+import type { Order } from '../../db/tables/orders.ts'
 import type { Payment } from '../../db/tables/payments.ts'
+import { HOLDING_UNPAID } from '../booking/holds.ts'
 import type { PaymentProvider } from './provider.ts'
 
 /** Where the payment rules write what a person must know: refused notifications, refused refunds. */
@@ -40,3 +42,7 @@ export function isExpired(payment: Pick<Payment, 'expires_at'>, now: Date): bool
 export function paymentByCode(db: Db, code: string): Promise<Payment | undefined> {
   return db.selectFrom('payments').selectAll().where('code', '=', code).executeTakeFirst()
 }
+
+/** A booking order that still holds its slots unpaid, perhaps with some of its lines cancelled. */
+export const stillHeld = (order: Pick<Order, 'status' | 'paid_at'>) =>
+  order.paid_at === null && HOLDING_UNPAID.includes(order.status)

@@ -82,5 +82,10 @@ export interface PaymentProvider {
   answerNotification(accepted: boolean): NotificationAnswer
   /** Asks the provider for a payment's state; null when it knows no payment of that number. */
   queryPayment(code: string): Promise<VerifiedPayment | null>
+  /**
+   * Stops a waiting payment from taking money (its cashier no longer asks for it) and answers its state
+   * afterwards, as `queryPayment` does: closed, or paid when the money came first.
+   */
+  closePayment(code: string): Promise<VerifiedPayment | null>
   refund(request: RefundRequest): Promise<RefundAnswer>
 }

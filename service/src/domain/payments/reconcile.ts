@@ -19,10 +19,19 @@ export async function reconcilePayment(
   const word = await payments.provider.queryPayment(payment.code)
   if (word) return settlePayment(payments, word, now)
   if (!isExpired(payment, now)) return 'unchanged'
+  return closeUnknownPayment(payments, payment.id, now)
+}
+
+/** Closes a waiting payment that its provider never heard of: no money can come for it. */
+export async function closeUnknownPayment(
+  payments: Payments,
+  paymentId: number,
+  now: Date,
+): Promise<SettleOutcome> {
   const closed = await payments.db
     .updateTable('payments')
     .set({ status: 'closed', updated_at: localDateTime(now) })
-    .where('id', '=', payment.id)
+    .where('id', '=', paymentId)
     .where('status', '=', 'pending')
     .executeTakeFirst()
   return Number(closed.numUpdatedRows) === 1 ? 'settled' : 'unchanged'

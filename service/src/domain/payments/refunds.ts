@@ -33,6 +33,20 @@ export async function lockPaidPayment(trx: Kysely<Database>, orderId: number): P
 }
 
 /**
+ * What a paid payment still pays for its booking: its amount less what went back because it paid for
+ * lines cancelled before it came (refunds for cancellations are counted by the lines themselves).
+ */
+export async function paidForBooking(trx: Kysely<Database>, payment: Payment): Promise<number> {
+  const overpaid = await trx
+    .selectFrom('refunds')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('amount_fen'), eb.lit(0)).as('sum'))
+    .where('payment_id', '=', payment.id)
+    .where('reason', '=', 'overpaid')
+    .executeTakeFirstOrThrow()
+  return payment.amount_fen - Number(overpaid.sum)
+}
+
+/**
  * Records a refund of part or all of a paid payment, which the caller has locked. Refunds of a payment
  * never add up to more than it took.
  */

@@ -2,10 +2,11 @@ import type { Kysely } from 'kysely'
 import type { Database } from '../../db/schema.ts'
 import type { Payment } from '../../db/tables/payments.ts'
 import { lockForUpdate, writeTransaction } from '../../db/transaction.ts'
+import type { RefundReason } from '../../db/tables/refunds.ts'
 import { ORDER_PAID, ORDER_UNPAID } from '../booking/holds.ts'
 import { creditRecharge, issueCard } from '../membership/issue.ts'
 import { localDateTime } from '../../time.ts'
-import type { Payments } from './payments.ts'
+import { stillHeld, type Payments } from './payments.ts'
 import type { VerifiedPayment } from './provider.ts'
 import { queueRefund, sendDueRefunds } from './refunds.ts'
 import { PAYMENT_TEXTS } from './texts.ts'
@@ -16,19 +17,41 @@ export type SettleOutcome = 'settled' | 'unchanged' | 'refused'
 /**
  * Fulfils what a payment paid for, in its settling transaction: the booking order becomes paid (or,
  * when its hold lapsed and its slots were released meanwhile, the payment goes back in full and the
- * order says so); the card is issued; the card is credited.
+ * order says so; when some of its lines were cancelled after its cashier opened, what they stood for
+ * goes back); the card is issued; the card is credited. Answers why money goes back, if it does.
  */
-async function fulfil(trx: Kysely<Database>, payment: Payment, title: string, now: Date): Promise<boolean> {
+async function fulfil(
+  trx: Kysely<Database>,
+  payment: Payment,
+  title: string,
+  now: Date,
+): Promise<RefundReason | null> {
   const stamp = localDateTime(now)
   switch (payment.purpose) {
     case 'booking': {
-      const paid = await trx
-        .updateTable('orders')
-        .set({ status: ORDER_PAID, paid_at: stamp, pay_type_name: title, updated_at: stamp })
+      // Locked by the caller.
+      const order = await trx
+        .selectFrom('orders')
+        .select(['status', 'paid_at', 'discount_fen'])
         .where('id', '=', payment.order_id!)
-        .where('status', '=', ORDER_UNPAID)
-        .executeTakeFirst()
-      if (Number(paid.numUpdatedRows) === 1) return false
+        .executeTakeFirstOrThrow()
+      if (stillHeld(order)) {
+        await trx
+          .updateTable('orders')
+          .set({
+            // Partly cancelled stays so, now as a paid order.
+            status: order.status === ORDER_UNPAID ? ORDER_PAID : order.status,
+            paid_at: stamp,
+            pay_type_name: title,
+            updated_at: stamp,
+          })
+          .where('id', '=', payment.order_id!)
+          .execute()
+        const overpaidFen = payment.amount_fen - order.discount_fen
+        if (overpaidFen <= 0) return null
+        await queueRefund(trx, payment, { amountFen: overpaidFen, reason: 'overpaid' }, now)
+        return 'overpaid'
+      }
       await queueRefund(trx, payment, { amountFen: payment.amount_fen, reason: 'late_payment' }, now)
       await trx.updateTable('payments').set({ outcome: 'late_refund' }).where('id', '=', payment.id).execute()
       await trx
@@ -36,7 +59,7 @@ async function fulfil(trx: Kysely<Database>, payment: Payment, title: string, no
         .set({ remark: PAYMENT_TEXTS.latePayment, updated_at: stamp })
         .where('id', '=', payment.order_id!)
         .execute()
-      return true
+      return 'late_payment'
     }
     case 'card_purchase': {
       const cardId = await issueCard(
@@ -50,7 +73,7 @@ async function fulfil(trx: Kysely<Database>, payment: Payment, title: string, no
         now,
       )
       await trx.updateTable('payments').set({ card_id: cardId }).where('id', '=', payment.id).execute()
-      return false
+      return null
     }
     case 'recharge':
       await creditRecharge(
@@ -64,7 +87,7 @@ async function fulfil(trx: Kysely<Database>, payment: Payment, title: string, no
         },
         now,
       )
-      return false
+      return null
   }
 }
 
@@ -112,17 +135,17 @@ export async function settlePayment(
     if (payment.status === 'paid') {
       if (word.state === 'closed')
         log.error({ payment: payment.code }, 'the provider calls a paid payment closed')
-      return { outcome: 'unchanged' as const, refunding: false }
+      return { outcome: 'unchanged' as const, refunding: null }
     }
     const stamp = localDateTime(now)
     if (word.state === 'closed') {
-      if (payment.status === 'closed') return { outcome: 'unchanged' as const, refunding: false }
+      if (payment.status === 'closed') return { outcome: 'unchanged' as const, refunding: null }
       await trx
         .updateTable('payments')
         .set({ status: 'closed', provider_ref: word.providerRef, updated_at: stamp })
         .where('id', '=', payment.id)
         .execute()
-      return { outcome: 'settled' as const, refunding: false }
+      return { outcome: 'settled' as const, refunding: null }
     }
     // Paid, also when the payment had been closed here: the money was taken and must be accounted for.
     await trx
@@ -134,7 +157,12 @@ export async function settlePayment(
     return { outcome: 'settled' as const, refunding }
   })
   if (result.refunding) {
-    log.info({ payment: word.code }, 'paid after its hold lapsed: refunding in full')
+    log.info(
+      { payment: word.code },
+      result.refunding === 'late_payment'
+        ? 'paid after its hold lapsed: refunding in full'
+        : 'paid for lines cancelled since: refunding what they stood for',
+    )
     await sendDueRefunds(payments, now).catch((err: unknown) => log.error({ err }, 'sending refunds failed'))
   }
   return result.outcome

@@ -3,15 +3,15 @@ import { sql } from 'kysely'
 import type { NewPayment, Payment, PaymentStatus } from '../../db/tables/payments.ts'
 import { badInput, conflict, notYours, Refusal } from '../outcome.ts'
 import { takesOnlinePayment } from '../booking/day.ts'
-import { ORDER_UNPAID } from '../booking/holds.ts'
 import { findUserCards } from '../booking/cards.ts'
 import { yuan } from '../booking/money.ts'
 import { findSoldLevel } from '../membership/levels.ts'
 import { periodOver } from '../membership/issue.ts'
-import { NOT_SOLD_HERE, rechargeRefusal, RULE_NOT_FOR_CARD } from '../membership/requests.ts'
+import { NOT_SOLD_HERE, rechargeRefusal, RULE_NOT_FOR_CARD } from '../membership/card-rules.ts'
 import { findOwnOrder } from '../orders/store.ts'
 import { localDate, localDateTime } from '../../time.ts'
-import { instantOf, isExpired, minutesAfter, paymentNumber, type Payments } from './payments.ts'
+import { closeOutdatedPayments } from './outdated.ts'
+import { instantOf, isExpired, minutesAfter, paymentNumber, stillHeld, type Payments } from './payments.ts'
 import { CURRENCY } from './provider.ts'
 import { reconcilePayment } from './reconcile.ts'
 import { PAYMENT_STATUS_TEXTS, PAYMENT_TEXTS, subjects } from './texts.ts'
@@ -148,8 +148,9 @@ async function openPayment(
 }
 
 /**
- * Starts paying one of the player's own unpaid online ("007") booking orders: the cashier takes money
- * until the order's hold ends and not after.
+ * Starts paying one of the player's own unpaid online ("007") booking orders, for what it still books:
+ * the cashier takes money until the order's hold ends and not after. A waiting payment that asks for
+ * lines cancelled since is closed first and replaced.
  */
 export async function startOrderPayment(
   payments: Payments,
@@ -158,10 +159,15 @@ export async function startOrderPayment(
   settings: { now: Date; holdMinutes: number },
 ): Promise<StartedPayment> {
   const { now } = settings
-  const order = await findOwnOrder(payments.db, userId, { id: request.billId })
-  if (order.pay_type !== PAY_TYPE.online) throw badInput(PAYMENT_TEXTS.orderNotPayable)
+  const { id, pay_type } = await findOwnOrder(payments.db, userId, { id: request.billId })
+  if (pay_type !== PAY_TYPE.online) throw badInput(PAYMENT_TEXTS.orderNotPayable)
+  if (!(await closeOutdatedPayments(payments, id, now))) {
+    throw new Refusal(ERRNO.internal, PAYMENT_TEXTS.providerUnavailable)
+  }
+  // As it stands once those are settled: one of them may have turned out paid.
+  const order = await findOwnOrder(payments.db, userId, { id })
   const holdEnd = minutesAfter(instantOf(order.created_at), settings.holdMinutes)
-  if (order.status !== ORDER_UNPAID || holdEnd.getTime() <= now.getTime()) {
+  if (!stillHeld(order) || holdEnd.getTime() <= now.getTime()) {
     const paid = await payments.db
       .selectFrom('payments')
       .select('id')

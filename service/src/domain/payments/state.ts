@@ -1,12 +1,18 @@
+import { PAY_TYPE } from '@pelora/contract'
 import type { Db } from '../../db/connection.ts'
 import type { Payment, PaymentPurpose, PaymentStatus } from '../../db/tables/payments.ts'
 import type { RefundStatus } from '../../db/tables/refunds.ts'
 import { notYours } from '../outcome.ts'
+import { HOLDING_UNPAID } from '../booking/holds.ts'
 import { yuan } from '../booking/money.ts'
 import { findOwnOrder } from '../orders/store.ts'
-import type { Payments } from './payments.ts'
+import { localDateTime } from '../../time.ts'
+import { instantOf, minutesAfter, type Payments } from './payments.ts'
 import { reconcilePayment } from './reconcile.ts'
 import { PAYMENT_STATUS_TEXTS, PAYMENT_TEXTS, REFUND_STATUS_TEXTS } from './texts.ts'
+
+/** More unpaid holds than one player can have at once (the hold limit counts slots, not orders). */
+const UNPAID_HOLDS_LISTED = 100
 
 export interface RefundState {
   /** Yuan. */
@@ -121,4 +127,31 @@ export async function myOrderPayments(
     .orderBy('id', 'desc')
     .execute()
   return Promise.all(rows.map((row) => myPayment(payments, userId, row.id, now)))
+}
+
+/**
+ * The player's own online booking orders that still hold their slots unpaid, with the end of each
+ * hold: the order list counts them down. One whose hold lapsed is listed too until the release sweep
+ * has released it, so that the list never counts a lapsed hold as still running.
+ */
+export async function myUnpaidHolds(
+  db: Db,
+  userId: number,
+  holdMinutes: number,
+): Promise<{ billId: number; holdEndTime: string }[]> {
+  const orders = await db
+    .selectFrom('orders')
+    .select(['id', 'created_at'])
+    .where('user_id', '=', userId)
+    .where('pay_type', '=', PAY_TYPE.online)
+    .where('status', 'in', HOLDING_UNPAID)
+    .where('paid_at', 'is', null)
+    .where('hidden', '=', 0)
+    .orderBy('id', 'desc')
+    .limit(UNPAID_HOLDS_LISTED)
+    .execute()
+  return orders.map((order) => ({
+    billId: order.id,
+    holdEndTime: localDateTime(minutesAfter(instantOf(order.created_at), holdMinutes)),
+  }))
 }

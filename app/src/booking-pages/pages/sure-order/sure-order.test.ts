@@ -45,7 +45,7 @@ const DISCOUNT = card(
 const CASHIER = 'http://127.0.0.1:8080/sandbox-pay/cashier/SBX0123'
 
 let view: VueWrapper
-let leave: ReturnType<typeof vi.spyOn>
+const leave = framework.device.visitPage
 
 function routes(extra: Record<string, Route> = {}): Record<string, Route> {
   return {
@@ -76,12 +76,10 @@ async function pay() {
 
 beforeEach(() => {
   resetPages()
-  leave = vi.spyOn(window.location, 'assign').mockImplementation(() => undefined)
 })
 
 afterEach(() => {
   view?.unmount()
-  leave.mockRestore()
 })
 
 describe('the order confirmation page', () => {
@@ -193,7 +191,7 @@ describe('the order confirmation page', () => {
       billId: 2,
       returnUrl: expect.stringMatching(/#\/common-pages\/pages\/pay-result\/pay-result$/),
     })
-    expect(leave).toHaveBeenCalledWith(CASHIER)
+    expect(leave).toHaveBeenCalledWith({ url: CASHIER })
     expect(framework.showModal).not.toHaveBeenCalledWith(expect.objectContaining({ content: '预订成功' }))
     expect(framework.switchTab).not.toHaveBeenCalled()
   })

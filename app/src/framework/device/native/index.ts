@@ -2,6 +2,7 @@
 import type { DeviceServices } from '../types'
 import { nativePictureSaver } from './album'
 import { nativeAvatarChooser } from './avatar'
+import { nativePageVisitor } from './browser'
 import { nativePhoneCaller } from './dial'
 import { nativeMapLauncher } from './map'
 import { nativePositionReader } from './position'
@@ -20,5 +21,6 @@ export function nativeDevice({ webAppUrl }: NativeDeviceOptions): Omit<DeviceSer
     ...nativePictureSaver,
     ...nativePageSharer(webAppUrl),
     ...nativePositionReader,
+    ...nativePageVisitor,
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { awaitsOnlinePayment, msUntil, paymentOutcome } from './cashier.ts'
+import { awaitsOnlinePayment, holdEndFor, holdShown, msUntil, paymentOutcome } from './cashier.ts'
 import { remainingText } from './texts.ts'
 
 const payment = (values: Partial<Parameters<typeof paymentOutcome>[0]>) => ({
@@ -79,11 +79,32 @@ describe('the time left of a hold', () => {
 
 describe('an order waiting for its online payment', () => {
   it.each([
-    ['GD2027010200001', 0, true],
-    ['GD2027010200001', -5, false],
-    ['GD2027010200001', 1, false],
-    ['HY2027010200001', 0, false],
-  ])('%s in state %i: %s', (billCode, billStatus, waits) => {
-    expect(awaitsOnlinePayment({ billCode, billStatus })).toBe(waits)
+    ['GD2027010200001', 0, '', true],
+    ['GD2027010200001', -1, '', true],
+    ['GD2027010200001', -1, '2027-01-02 12:03:00', false],
+    ['GD2027010200001', -5, '', false],
+    ['GD2027010200001', 1, '2027-01-02 12:03:00', false],
+    ['HY2027010200001', 0, '', false],
+  ])('%s in state %i, paid at %j: %s', (billCode, billStatus, billPayTime, waits) => {
+    expect(awaitsOnlinePayment({ billCode, billStatus, billPayTime })).toBe(waits)
+  })
+})
+
+describe('the hold of an unpaid order', () => {
+  const END = '2027-01-02 12:15:00'
+  const at = (local: string) => Date.parse(`${local.replace(' ', 'T')}+08:00`)
+
+  it('ends as the player’s unpaid holds say, and not at all for an order among none', () => {
+    const holds = [
+      { billId: 11, holdEndTime: END },
+      { billId: 12, holdEndTime: '2027-01-02 12:20:00' },
+    ]
+    expect(holdEndFor(holds, '11')).toBe(END)
+    expect(holdEndFor(holds, 13)).toBe('')
+  })
+
+  it('counts down in the list, and says "已释放" once it lapsed', () => {
+    expect(holdShown(END, at('2027-01-02 12:00:28'))).toEqual({ lapsed: false, text: '剩余 14:32' })
+    expect(holdShown(END, at(END))).toEqual({ lapsed: true, text: '已释放' })
   })
 })

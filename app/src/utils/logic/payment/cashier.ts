@@ -1,5 +1,7 @@
-import type { OrderRecord, PaymentState } from '@pelora/contract'
+import { ORDER_STATUS, type OrderRecord, type PaymentState, type UnpaidHold } from '@pelora/contract'
+import { orderStateText } from '../orders/status.ts'
 import { BOOKED_NOTICE } from './payment.ts'
+import { remainingText } from './texts.ts'
 import type { ModalNotice } from '../booking/notices.ts'
 
 /** The instant of a local "YYYY-MM-DD HH:mm:ss" of the venues' zone (UTC+8 all year), in ms; NaN when unreadable. */
@@ -15,16 +17,37 @@ export function msUntil(stamp: string, nowMs: number): number {
   return Number.isNaN(at) ? 0 : Math.max(0, at - nowMs)
 }
 
-/** An online ("GD") booking order still waiting for its payment. */
-export function awaitsOnlinePayment(order: Pick<OrderRecord, 'billCode' | 'billStatus'>): boolean {
-  return order.billStatus === 0 && String(order.billCode ?? '').startsWith('GD')
+// An unpaid order holds its slots also once some of its lines are cancelled.
+const HOLDING_STATES: readonly number[] = [ORDER_STATUS.unpaid, ORDER_STATUS.partlyCancelled]
+
+/**
+ * An online ("GD") booking order that may still wait for its payment: unpaid, perhaps with some lines
+ * cancelled. A paid one in the same state is told apart by its payment time where the record has one
+ * (the detail), and by the player's unpaid holds otherwise.
+ */
+export function awaitsOnlinePayment(
+  order: Pick<OrderRecord, 'billCode' | 'billStatus'> & Partial<Pick<OrderRecord, 'billPayTime'>>,
+): boolean {
+  return (
+    HOLDING_STATES.includes(order.billStatus) &&
+    String(order.billCode ?? '').startsWith('GD') &&
+    !order.billPayTime
+  )
 }
 
-/** The waiting payment among an order's payments (newest first), if any. */
-export function waitingPayment<P extends Pick<PaymentState, 'status'>>(
-  payments: readonly P[],
-): P | undefined {
-  return payments.find((payment) => payment.status === 'pending')
+/** The end of an order's hold among the player's unpaid holds; empty when it holds nothing unpaid. */
+export function holdEndFor(holds: readonly UnpaidHold[], billId: number | string): string {
+  return holds.find((hold) => String(hold.billId) === String(billId))?.holdEndTime ?? ''
+}
+
+/** What the order list shows of an unpaid order's hold: the time left ("剩余 14:32"), or "已释放" once it lapsed. */
+export type HoldShown = { lapsed: false; text: string } | { lapsed: true; text: string }
+
+export function holdShown(holdEnd: string, nowMs: number): HoldShown {
+  const left = msUntil(holdEnd, nowMs)
+  return left > 0
+    ? { lapsed: false, text: remainingText(left) }
+    : { lapsed: true, text: orderStateText(ORDER_STATUS.released) }
 }
 
 /** The success notice of a card purchase; when it is closed, the new card's detail opens. */

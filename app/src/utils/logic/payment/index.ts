@@ -47,10 +47,12 @@ export {
   instantOfLocal,
   msUntil,
   awaitsOnlinePayment,
-  waitingPayment,
+  holdEndFor,
+  holdShown,
+  type HoldShown,
   paymentOutcome,
   PURCHASED_NOTICE,
   RECHARGED_NOTICE,
   type PaymentOutcome,
 } from './cashier.ts'
-export { PAYMENT_TEXTS, remainingText } from './texts.ts'
+export { PAYMENT_TEXTS, refundLine, remainingText } from './texts.ts'

@@ -17,7 +17,14 @@ export const PAYMENT_TEXTS = {
   remaining: '剩余',
   /** The hold's time is up; the service releases the slots. */
   holdOver: '支付已超时',
+  /** The cashier page could not be opened (no browser on the phone, or an address that is no web page). */
+  cashierUnavailable: '无法打开支付页面，请稍后再试',
 } as const
+
+/** "退款 ￥30.00 退款中": a refund of a payment and how far it got, as the service says. */
+export function refundLine(refund: { refundMoney: number; statusText: string }): string {
+  return `退款 ￥${Number(refund.refundMoney).toFixed(2)} ${refund.statusText}`
+}
 
 /** "剩余 14:32": minutes and seconds left, never below zero. */
 export function remainingText(ms: number): string {

@@ -156,6 +156,17 @@ export class SandboxProvider implements PaymentProvider {
     }
   }
 
+  async closePayment(code: string): Promise<VerifiedPayment | null> {
+    // As a provider closes an order: no notification, the cashier shows it closed.
+    await this.#db
+      .updateTable('sandbox_payments')
+      .set({ state: 'closed' })
+      .where('out_trade_no', '=', code)
+      .where('state', '=', 'waiting')
+      .execute()
+    return this.queryPayment(code)
+  }
+
   async refund(request: RefundRequest): Promise<RefundAnswer> {
     if (this.settings.refuseRefunds) return { state: 'refused', reason: '模拟退款失败' }
     const trade = await this.#trade({ outTradeNo: request.paymentCode })
