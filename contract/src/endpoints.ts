@@ -139,7 +139,7 @@ export const ENDPOINT_TABLE = {
     params: BookingCalculateBodySchema,
     data: PricingReplySchema,
     // The board reads what to pay and the list; the confirmation the three sums and the list.
-    used: { totalMoney: true, discountMoney: true, volumeMoney: true, list: true },
+    used: { totalMoney: true, discountMoney: true, volumeMoney: true, list: true, holdSeconds: true },
   }),
   queryRoomShop: endpoint({
     path: 'mini/queryRoomShop',
@@ -454,6 +454,15 @@ export const ENDPOINT_TABLE = {
     params: OrderPaymentsQuerySchema,
     data: Type.Array(PaymentStateSchema),
     used: { status: true, expireTime: true },
+  }),
+  // The slots held while a player confirms, and the live booking board.
+  /** Ends the player's hold on the slots they priced (leaving the confirmation). */
+  releaseHold: endpoint({
+    path: 'mini/releaseHold',
+    methods: ['POST'],
+    params: NoParams,
+    data: Nothing,
+    used: 'nothing',
   }),
 } as const
 
