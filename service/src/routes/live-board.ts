@@ -53,10 +53,10 @@ export const liveBoardRoutes: FastifyPluginAsync = async (app) => {
     }, KEEP_ALIVE_MS)
     keepAlive.unref()
   })
-  // Open streams would keep the server from closing.
+  // Open streams would keep the server from closing; a board takes the dropped stream for a lost connection.
   app.addHook('preClose', async () => {
     clearInterval(keepAlive)
-    for (const stream of open) stream.end()
+    for (const stream of open) stream.destroy()
   })
   app.addHook('onClose', async () => {
     await carrier.stop()
