@@ -139,7 +139,7 @@ export const ENDPOINT_TABLE = {
     params: BookingCalculateBodySchema,
     data: PricingReplySchema,
     // The board reads what to pay and the list; the confirmation the three sums and the list.
-    used: { totalMoney: true, discountMoney: true, volumeMoney: true, list: true, holdSeconds: true },
+    used: { totalMoney: true, discountMoney: true, volumeMoney: true, list: true },
   }),
   queryRoomShop: endpoint({
     path: 'mini/queryRoomShop',

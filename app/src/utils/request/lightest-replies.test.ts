@@ -64,6 +64,7 @@ const LIGHTEST: Record<EndpointPath, unknown> = {
     memId: null,
   },
   [ENDPOINTS.queryOrderPayments]: [{ status: 'pending', expireTime: '' }],
+  [ENDPOINTS.releaseHold]: null,
 }
 
 const address = (path: string) => SERVICE_ROOT + path
