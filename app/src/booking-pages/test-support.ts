@@ -12,7 +12,7 @@ export { deferred, ok, serve, switches, type Route, type ServiceCall } from '@/u
 
 type Hook = (...args: never[]) => unknown
 
-const hooks = { load: [] as Hook[], show: [] as Hook[], hide: [] as Hook[] }
+const hooks = { load: [] as Hook[], show: [] as Hook[], hide: [] as Hook[], unload: [] as Hook[] }
 export const navigateBack = vi.fn()
 
 export function pageFramework(original: object) {
@@ -23,6 +23,7 @@ export function pageFramework(original: object) {
     onLoad: (hook: Hook) => hooks.load.push(hook),
     onShow: (hook: Hook) => hooks.show.push(hook),
     onHide: (hook: Hook) => hooks.hide.push(hook),
+    onUnload: (hook: Hook) => hooks.unload.push(hook),
   }
 }
 
@@ -31,6 +32,7 @@ export async function openPage(page: Component, query: Record<string, string>) {
   hooks.load = []
   hooks.show = []
   hooks.hide = []
+  hooks.unload = []
   const wrapper = mount(page, { attachTo: document.body })
   for (const hook of hooks.load) (hook as (query: Record<string, string>) => unknown)(query)
   await showAgain()
@@ -46,6 +48,12 @@ export async function showAgain(): Promise<void> {
 /** Another page covers this one. */
 export function hidePage(): void {
   for (const hook of hooks.hide) (hook as () => unknown)()
+}
+
+/** The page is left (going back from it). */
+export async function leavePage(): Promise<void> {
+  for (const hook of hooks.unload) (hook as () => unknown)()
+  await flushPromises()
 }
 
 export function resetPages(): void {
