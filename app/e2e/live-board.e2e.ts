@@ -87,7 +87,7 @@ describe('the slot held while the player confirms, on a live board', () => {
     await expect.poll(() => other.locator('.van-toast').innerText()).toContain('该场次已被他人预订')
     await expect.poll(() => label(other, wanted)).toBe(wanted + ' 锁定中')
     await expect.poll(() => footer(other).innerText()).toContain('已选择场次： 1')
-    expect(await shown(other).locator('.board-footer__chips').innerText()).toBe(kept.replace(' ', ''))
+    expect(await shown(other).locator('.board-footer__chips').textContent()).toBe(kept.replace(' ', ''))
     expect(await shown(other).locator('.board-footer__total').innerText()).toBe(
       `总计：￥${Number(keptPrice).toFixed(2)}`,
     )
