@@ -8,6 +8,7 @@ import {
 } from '@pelora/contract'
 import http from 'node:http'
 import type { FastifyInstance } from 'fastify'
+import { sql } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildApp } from '../src/app.ts'
 import { slotId } from '../src/domain/booking/slots.ts'
@@ -51,7 +52,12 @@ async function openStream(origin: string, query: string) {
       }
     },
     /** Resolves once the service has ended or dropped the stream. */
-    dropped: () => new Promise<void>((resolve) => response.once('close', resolve)),
+    dropped: () =>
+      new Promise<void>((resolve) => {
+        response.once('close', resolve)
+        // What is left unread is of no interest once the service ends the stream.
+        response.resume()
+      }),
     close: () => request.destroy(),
   }
 }
@@ -172,6 +178,41 @@ describe.each(dialects)('the live booking board on %s, across two service instan
       expect(reply.json<{ errno: number }>().errno).toBe(400)
     }
   })
+
+  it.runIf(dialect === 'postgres')(
+    'listens again after losing its connection, and has the boards that may have missed changes load again',
+    async () => {
+      const listening = () =>
+        sql<{ pid: number }>`select pid from pg_stat_activity
+          where query = ${'listen "pelora_board_' + t.config.databaseSchema + '"'}`
+          .execute(t.db)
+          .then((result) => result.rows.map((row) => row.pid))
+      const before = await listening()
+      // The service instance and the test's own.
+      expect(before).toHaveLength(2)
+      const stream = await openStream(origin, boardQuery())
+      const dropped = stream.dropped()
+      await sql`select pg_terminate_backend(pid) from pg_stat_activity where pid in (${sql.join(before)})`.execute(
+        t.db,
+      )
+      await dropped
+      await vi.waitFor(async () => expect(await listening()).toHaveLength(2), { timeout: 10_000 })
+
+      const again = await openStream(origin, boardQuery())
+      try {
+        const list = [entry(v.basketball.halfB, '18:00', TOMORROW)]
+        expect((await t.call('POST', ENDPOINTS.bookingCalculate, { token: player.token, list })).errno).toBe(
+          200,
+        )
+        expect((await again.next()).slots).toEqual([
+          { id: id(v.basketball.halfB, '18:00'), status: SLOT_STATUS.held },
+        ])
+      } finally {
+        again.close()
+        await t.call('POST', ENDPOINTS.releaseHold, { token: player.token })
+      }
+    },
+  )
 
   it('ends its streams when the service stops, so that boards open them again elsewhere', async () => {
     const third = await buildApp(t.config, { logStream: { write: () => undefined } })
