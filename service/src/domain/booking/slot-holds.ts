@@ -30,14 +30,14 @@ type HoldRow = { court_id: number; date: string; start_time: string; expires_at:
 const instantOf = (local: string) => new Date(`${local.replace(' ', 'T')}+08:00`).getTime()
 
 /** Whole seconds until a hold ends, never below zero. */
-export function secondsLeft(expiresAt: string, now: Date): number {
+function secondsLeft(expiresAt: string, now: Date): number {
   return Math.max(0, Math.floor((instantOf(expiresAt) - now.getTime()) / 1000))
 }
 
 const holdKey = (courtId: number, date: string, start: string) => `${courtId}|${date}|${start}`
 
 /** Whether the player's live holds are exactly these slots: pricing them again keeps the hold as it runs. */
-export function holdsExactly(live: readonly HoldRow[], date: string, slots: readonly HeldSlot[]): boolean {
+function holdsExactly(live: readonly HoldRow[], date: string, slots: readonly HeldSlot[]): boolean {
   const wanted = new Set(slots.map((slot) => holdKey(slot.courtId, date, slot.start)))
   return (
     live.length === wanted.size &&
