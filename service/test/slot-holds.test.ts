@@ -156,7 +156,8 @@ describe.each(dialects)('slots held while a player confirms, on %s', (dialect) =
 
   it.each([
     ['one slot', () => [court()]],
-    ['a full court or one of its halves', () => [v.basketball.full, v.basketball.halfA, v.basketball.halfB]],
+    // The halves are no partners of each other: both may be held at once, but neither with the full court.
+    ['a full court or its half', () => [v.basketball.full, v.basketball.halfA]],
   ])(`gives %s one holder out of ${PARALLEL} simultaneous pricings`, async (_name, courts) => {
     const desks = courts()
     const replies = await Promise.all(
