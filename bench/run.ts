@@ -1,7 +1,7 @@
 /**
  * `npm run bench [-- family …] [-- --profile] [-- --scale N]`: builds what it needs, starts what it measures
  * on loopback, prints one line per figure and writes the same to bench/results.json. Families: bytes,
- * rules, contention, throughput, load, city, lcp, screen, lighthouse (all when none is named). --profile
+ * rules, contention, throughput, load, city, live, lcp, screen, lighthouse (all when none is named). --profile
  * also writes a CPU profile of the service and Chromium traces of the first home and board runs to
  * bench/profiles/. --scale sets the city family's multiple of the demo (1, 10, 100 or 1000; 100 when not given).
  */
@@ -16,6 +16,7 @@ import { measureCityScale } from './figures/city-scale.ts'
 import { measureContention } from './figures/contention.ts'
 import { measureHomeLcp } from './figures/home-lcp.ts'
 import { measureLighthouse } from './figures/lighthouse.ts'
+import { measureLiveBoard } from './figures/live-board.ts'
 import { measureThroughput } from './figures/throughput.ts'
 import { measureLoad } from './load/measure.ts'
 import { launchBrowser } from './lib/browser.ts'
@@ -32,6 +33,7 @@ const FAMILIES = [
   'throughput',
   'load',
   'city',
+  'live',
   'lcp',
   'screen',
   'lighthouse',
@@ -96,6 +98,16 @@ try {
   await measure('city', `the service in a city ${scale}× the demo, SQLite and PostgreSQL`, () =>
     measureCityScale(scale),
   )
+  if (wanted('live')) {
+    const browser = await launchBrowser()
+    try {
+      await measure('live', 'the live board: a booking to its paint, and 2,000 open boards', () =>
+        measureLiveBoard(browser, app.dir),
+      )
+    } finally {
+      await browser.close()
+    }
+  }
   if (wanted('lcp') || wanted('screen') || wanted('lighthouse')) {
     const product = await startProduct({ APP_DIST: app.dir })
     products.push(product)

@@ -185,7 +185,7 @@ describe('booking courts', () => {
     expect(await footerText(page)).toContain('请选择场次')
   })
 
-  it('books with the card’s balance once, and another player wanting the same slot is told it is taken', async () => {
+  it('books with the card’s balance once, while another player sees the slots held, then booked', async () => {
     const player = await playerPage(STARLIGHT)
     await chooseTomorrow(player)
     for (const name of BOOKED) await select(cell(player, name))
@@ -229,18 +229,13 @@ describe('booking courts', () => {
     await expect.poll(() => footer.innerText()).toContain('总计：￥' + priced.discountMoney.toFixed(2))
     expect(await shown(player).locator('[role="radio"][aria-checked="true"]').innerText()).toContain('余额')
 
-    // A newcomer reaches the confirmation of the same slot before the player pays.
+    // A newcomer opens the same board before the player pays: the slots are held for the player.
     const newcomer = await openPage()
     await openBoard(newcomer, STARLIGHT)
     await cell(newcomer, BOOKED[0]).tap()
     await signIn(newcomer, NEWCOMER)
     await chooseTomorrow(newcomer)
-    await select(cell(newcomer, BOOKED[0]))
-    await newcomer.locator('.board-footer__confirm').tap()
-    await expect.poll(() => title(newcomer).textContent()).toBe('确认订单')
-    await expect
-      .poll(() => shown(newcomer).locator('.check-mem-card__name').innerText())
-      .toBe('暂无可用会员卡')
+    for (const name of BOOKED) await expect.poll(() => label(cell(newcomer, name))).toBe(name + ' 锁定中')
 
     await shown(player).locator('.sure-order__pay').tap()
     await dialog(player, '预订成功').locator('.van-dialog__confirm').tap()
@@ -250,14 +245,8 @@ describe('booking courts', () => {
     await openBoard(player, STARLIGHT)
     await chooseTomorrow(player)
     for (const name of BOOKED) expect(await label(cell(player, name))).toBe(name + ' 已预订')
-
-    await shown(newcomer).locator('.sure-order__pay').tap()
-    const taken = dialog(newcomer, '所选场次已被预订，请重新选择')
-    await taken.waitFor()
-    expect(await taken.locator('.van-dialog__header').innerText()).toBe('错误')
-    await taken.locator('.van-dialog__confirm').tap()
-    await taken.waitFor({ state: 'hidden' })
-    expect(await title(newcomer).textContent()).toBe('确认订单')
+    // The newcomer's open board follows without a reload.
+    for (const name of BOOKED) await expect.poll(() => label(cell(newcomer, name))).toBe(name + ' 已预订')
   })
 
   it('places an unpaid order and opens its cashier when the player pays online at a merchant that takes online payment', async () => {

@@ -24,6 +24,8 @@ export interface RunningService {
   origin: string
   /** CPU time the process has used so far, in seconds. */
   cpuSeconds(): number
+  /** The resident set of the process now, in MB. */
+  rssMb(): number
   stop(): Promise<void>
 }
 
@@ -32,6 +34,8 @@ export interface ServiceSettings {
   logFile: string
   /** Empty for SQLite in `dataDir`. */
   databaseUrl: string
+  /** The built app it serves; the service's default when absent. */
+  appDist?: string
 }
 
 const TICKS_PER_SECOND = Number(spawnSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).stdout.trim()) || 100
@@ -43,10 +47,16 @@ function cpuSecondsOf(pid: number): number {
   return (Number(fields[11]) + Number(fields[12])) / TICKS_PER_SECOND
 }
 
+function rssMbOf(pid: number): number {
+  const match = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))
+  return match ? Number(match[1]) / 1024 : NaN
+}
+
 export async function startService({
   dataDir,
   logFile,
   databaseUrl,
+  appDist,
 }: ServiceSettings): Promise<RunningService> {
   const port = await freePort()
   const origin = `http://127.0.0.1:${port}`
@@ -62,6 +72,7 @@ export async function startService({
       DATABASE_URL: databaseUrl,
       SEED_DEMO_DATA: '1',
       SMS_PROVIDER: 'console',
+      ...(appDist ? { APP_DIST: appDist } : {}),
     },
     stdio: ['ignore', log, log],
   })
@@ -94,7 +105,7 @@ export async function startService({
     if (answered) break
     await sleep(200)
   }
-  return { origin, cpuSeconds: () => cpuSecondsOf(pid), stop }
+  return { origin, cpuSeconds: () => cpuSecondsOf(pid), rssMb: () => rssMbOf(pid), stop }
 }
 
 export interface LoggedFailure {

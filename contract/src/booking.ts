@@ -21,8 +21,11 @@ import {
 export const CourtTypeSchema = Type.Object({ deskTypeId: ReplyId, deskTypeName: Text })
 export type CourtType = Static<typeof CourtTypeSchema>
 
-/** States of a slot. The service sends 0, 1 and 2; 14 is set by the board for a partner court taken at that hour. */
-export const SLOT_STATUS = { free: 0, unavailable: 1, booked: 2, linkLocked: 14 } as const
+/**
+ * States of a slot. The service sends 0, 1, 2 and 3 (held for another player while they confirm); 14 is
+ * set by the board for a partner court taken at that hour.
+ */
+export const SLOT_STATUS = { free: 0, unavailable: 1, booked: 2, held: 3, linkLocked: 14 } as const
 export type SlotStatus = (typeof SLOT_STATUS)[keyof typeof SLOT_STATUS]
 
 /** A slot's promotion; `activityDescription` is rich text (HTML). */
@@ -109,6 +112,8 @@ export const PricingReplySchema = Type.Object({
   /** Saved. */
   volumeMoney: Num,
   list: Type.Array(PricedEntrySchema),
+  /** Seconds the slots stay held for the signed-in player who priced them; absent for a guest. */
+  holdSeconds: Type.Optional(Int),
 })
 export type PricingReply = Static<typeof PricingReplySchema>
 

@@ -456,6 +456,15 @@ export const ENDPOINT_TABLE = {
     data: Type.Array(UnpaidHoldSchema),
     used: { billId: true, holdEndTime: true },
   }),
+  // The slots held while a player confirms, and the live booking board.
+  /** Ends the player's hold on the slots they priced (leaving the confirmation). */
+  releaseHold: endpoint({
+    path: 'mini/releaseHold',
+    methods: ['POST'],
+    params: NoParams,
+    data: Nothing,
+    used: 'nothing',
+  }),
 } as const
 
 export type EndpointTable = typeof ENDPOINT_TABLE

@@ -39,6 +39,8 @@ export interface Config {
   unpaidHoldSlots: number
   /** How often lapsed holds are released in the background. */
   holdSweepSeconds: number
+  /** How long the slots a player priced stay held for them while they confirm. */
+  slotHoldMinutes: number
   /** How long a number waits before it is sent another text-message code; test runs shorten it. */
   codeResendSeconds: number
   /** Whether an account has live sessions on one device at a time (a sign-in elsewhere asks first). */
@@ -183,6 +185,7 @@ export function loadConfig(
     bookingHoldMinutes: wholeNumberOf('BOOKING_HOLD_MINUTES', env.BOOKING_HOLD_MINUTES, [1, 24 * 60], 15),
     unpaidHoldSlots: wholeNumberOf('UNPAID_HOLD_SLOTS', env.UNPAID_HOLD_SLOTS, [1, 1000], 6),
     holdSweepSeconds: wholeNumberOf('HOLD_SWEEP_SECONDS', env.HOLD_SWEEP_SECONDS, [1, 3600], 60),
+    slotHoldMinutes: wholeNumberOf('SLOT_HOLD_MINUTES', env.SLOT_HOLD_MINUTES, [1, 60], 5),
     codeResendSeconds: wholeNumberOf('CODE_RESEND_SECONDS', env.CODE_RESEND_SECONDS, [0, 3600], 60),
     singleDeviceSignIn: env.SINGLE_DEVICE_SIGN_IN !== '0',
     lightControllerUrl: env.LIGHT_CONTROLLER_URL ?? '',

@@ -346,6 +346,8 @@ describe.each(dialects)('pricing a selection on %s', (dialect) => {
 
   it('prices for a card within its hours and for a guest without a card', async () => {
     expect((await price([entry(c1(), '12:00', TOMORROW)], { memId: cards.workingDays })).errno).toBe(200)
+    // The player's pricing held the slot for them; once they let it go, a guest may price it.
+    await t.call('POST', ENDPOINTS.releaseHold, { token })
     expect(
       (await price([entry(c1(), '12:00', TOMORROW)], { token: '', memId: '' })).data?.discountMoney,
     ).toBe(40)

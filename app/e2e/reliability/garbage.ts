@@ -5,6 +5,7 @@
  */
 import { vi } from 'vitest'
 import type { Page, Route } from 'playwright-core'
+import { BOARD_EVENTS_PATH } from '@pelora/contract'
 import { unlessGone } from './journey'
 
 export interface GarbageKind {
@@ -103,7 +104,10 @@ export const WRONG_SHAPES = {
 /** How long a page asks nothing before it is taken to be done with its replies. */
 const QUIET_MS = 150
 
-const isService = (url: URL) => url.pathname.startsWith('/prod-api/') || url.pathname.startsWith('/map/')
+// The live board's event stream answers no envelope and stays open: it reaches the service as it is.
+const isService = (url: URL) =>
+  (url.pathname.startsWith('/prod-api/') && !url.pathname.endsWith('/' + BOARD_EVENTS_PATH)) ||
+  url.pathname.startsWith('/map/')
 
 /** Answers every service request of the page with garbage of one kind until stopped. */
 export async function serveGarbage(page: Page, kind: GarbageKind) {

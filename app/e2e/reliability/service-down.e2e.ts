@@ -7,7 +7,7 @@
 import { rmSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Request, Route } from 'playwright-core'
-import { ENDPOINTS } from '@pelora/contract'
+import { BOARD_EVENTS_PATH, ENDPOINTS } from '@pelora/contract'
 import { openPage, origin, type OpenPageOptions } from '../harness'
 import { buildApp, startProduct, type RunningProduct } from '../product'
 import { loadFixtures, openBoard, selectFreeSlot, type Fixtures } from './fixtures'
@@ -53,8 +53,10 @@ async function stopService(page: Page, at = origin()): Promise<() => Promise<voi
   const open = unanswered.get(page)
   if (!open) throw new Error('the page was not opened with openFollowed')
   const stopped = (url: URL) => url.origin === at
+  // The live board's event stream stays open by design; once stopped, its reconnections are refused.
+  const awaited = (url: URL) => stopped(url) && !url.pathname.endsWith('/' + BOARD_EVENTS_PATH)
   await expect
-    .poll(() => [...open].map((request) => request.url()).filter((url) => stopped(new URL(url))))
+    .poll(() => [...open].map((request) => request.url()).filter((url) => awaited(new URL(url))))
     .toEqual([])
   const refuse = (route: Route) => route.abort('connectionrefused')
   await page.route(stopped, refuse)

@@ -12,7 +12,7 @@ export { deferred, ok, serve, switches, type Route, type ServiceCall } from '@/u
 
 type Hook = (...args: never[]) => unknown
 
-const hooks = { load: [] as Hook[], show: [] as Hook[] }
+const hooks = { load: [] as Hook[], show: [] as Hook[], hide: [] as Hook[], unload: [] as Hook[] }
 export const navigateBack = vi.fn()
 
 export function pageFramework(original: object) {
@@ -22,6 +22,8 @@ export function pageFramework(original: object) {
     navigateBack,
     onLoad: (hook: Hook) => hooks.load.push(hook),
     onShow: (hook: Hook) => hooks.show.push(hook),
+    onHide: (hook: Hook) => hooks.hide.push(hook),
+    onUnload: (hook: Hook) => hooks.unload.push(hook),
   }
 }
 
@@ -29,6 +31,8 @@ export function pageFramework(original: object) {
 export async function openPage(page: Component, query: Record<string, string>) {
   hooks.load = []
   hooks.show = []
+  hooks.hide = []
+  hooks.unload = []
   const wrapper = mount(page, { attachTo: document.body })
   for (const hook of hooks.load) (hook as (query: Record<string, string>) => unknown)(query)
   await showAgain()
@@ -38,6 +42,17 @@ export async function openPage(page: Component, query: Record<string, string>) {
 /** The page comes to the top again. */
 export async function showAgain(): Promise<void> {
   for (const hook of hooks.show) (hook as () => unknown)()
+  await flushPromises()
+}
+
+/** Another page covers this one. */
+export function hidePage(): void {
+  for (const hook of hooks.hide) (hook as () => unknown)()
+}
+
+/** The page is left (going back from it). */
+export async function leavePage(): Promise<void> {
+  for (const hook of hooks.unload) (hook as () => unknown)()
   await flushPromises()
 }
 

@@ -1,6 +1,10 @@
 /** The booking service calls of the booking board and the order confirmation. */
 import {
+  BOARD_CHANGE_EVENT,
+  BOARD_EVENTS_PATH,
   ENDPOINTS,
+  SERVICE_ROOT,
+  type BoardChange,
   type MemCardListQuery,
   IDEMPOTENCY_HEADER,
   type BookingCalculateBody,
@@ -9,6 +13,7 @@ import {
   type UnpaidBookingBody,
   type UseMemCardBody,
 } from '@pelora/contract'
+import { API_BASE_URL } from '@/config'
 import { getData, postData, querySysConfig, serviceGet, servicePost } from '@/utils/request'
 import type { PayHours } from '@/utils/logic/pay-time'
 import { reported } from './reported'
@@ -69,3 +74,31 @@ export const useMemCard = (body: UseMemCardBody, idempotencyKey: string) =>
 
 export const placeBooking = (body: UnpaidBookingBody, idempotencyKey: string) =>
   servicePost(ENDPOINTS.placeBooking, { ...body }, attempt(idempotencyKey))
+
+/** Leaving the confirmation: the slots held for the player are free again for others. */
+export const releaseHold = () => servicePost(ENDPOINTS.releaseHold, {})
+
+export interface BoardEvents {
+  /** Slots of the venue's board on the date were booked, held or released. */
+  change(change: BoardChange): void
+  /** The stream was lost and is open again: changes may have been missed meanwhile. */
+  reconnected(): void
+}
+
+/**
+ * Listens to the live changes of a venue's board on a date; the browser opens a dropped stream again by
+ * itself. The function returned stops listening.
+ */
+export function listenToBoard(shopId: Id, date: string, events: BoardEvents): () => void {
+  const query = new URLSearchParams({ shopId: String(shopId), date })
+  const source = new EventSource(`${API_BASE_URL}${SERVICE_ROOT}${BOARD_EVENTS_PATH}?${query}`)
+  let opened = false
+  source.addEventListener('open', () => {
+    if (opened) events.reconnected()
+    opened = true
+  })
+  source.addEventListener(BOARD_CHANGE_EVENT, (event) => {
+    events.change(JSON.parse((event as MessageEvent<string>).data) as BoardChange)
+  })
+  return () => source.close()
+}

@@ -1,4 +1,5 @@
 import type { BannersTable } from './tables/banners.ts'
+import type { BoardChangesTable } from './tables/board-changes.ts'
 import type { BookingsTable } from './tables/bookings.ts'
 import type { CardLevelCourtTypesTable } from './tables/card-level-court-types.ts'
 import type { CardLevelVenuesTable } from './tables/card-level-venues.ts'
@@ -23,6 +24,7 @@ import type { RechargeRulesTable } from './tables/recharge-rules.ts'
 import type { RefundsTable } from './tables/refunds.ts'
 import type { SandboxPaymentsTable, SandboxRefundsTable } from './tables/sandbox-payments.ts'
 import type { SessionsTable } from './tables/sessions.ts'
+import type { SlotHoldsTable } from './tables/slot-holds.ts'
 import type { SmsCodesTable } from './tables/sms-codes.ts'
 import type { SportTypesTable } from './tables/sport-types.ts'
 import type { TimeBlocksTable } from './tables/time-blocks.ts'
@@ -55,6 +57,8 @@ export interface Database {
   orders: OrdersTable
   order_lines: OrderLinesTable
   bookings: BookingsTable
+  slot_holds: SlotHoldsTable
+  board_changes: BoardChangesTable
   idempotent_replies: IdempotentRepliesTable
   card_levels: CardLevelsTable
   card_level_venues: CardLevelVenuesTable

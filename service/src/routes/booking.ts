@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { ENDPOINT_TABLE, type BookingLine } from '@pelora/contract'
 import { boardOf } from '../domain/booking/board.ts'
 import { cardsForVenue } from '../domain/booking/cards.ts'
@@ -11,6 +11,11 @@ import {
 import { attemptKey } from '../domain/booking/idempotency.ts'
 import { placeBooking } from '../domain/booking/place.ts'
 import { quoteBooking } from '../domain/booking/quote.ts'
+import {
+  DEFAULT_SLOT_HOLD_MINUTES,
+  releaseLapsedSlotHolds,
+  releasePlayerHolds,
+} from '../domain/booking/slot-holds.ts'
 import type { SelectionEntry } from '../domain/booking/selection.ts'
 import { listCourtTypes, merchantPayStatus } from '../domain/booking/venue.ts'
 import { localDate } from '../time.ts'
@@ -26,7 +31,12 @@ export interface BookingRouteOptions {
   unpaidHoldSlots?: number
   /** How often lapsed holds are released in the background. */
   sweepEveryMs?: number
+  /** How long the slots a player priced stay held for them while they confirm. */
+  slotHoldMinutes?: number
 }
+
+/** Lapsed holds of priced slots are released this often, so that open boards show them free at once. */
+const SLOT_HOLD_SWEEP_MS = 1000
 
 const entriesOf = (list: BookingLine[]): SelectionEntry[] =>
   list.map((entry) => ({
@@ -43,7 +53,10 @@ const cardOf = (memId: number | string | undefined): number | null =>
 /** The booking board, its pricing, the bookings placed from it and the reads around them. */
 export const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app, options) => {
   const holdMinutes = options.holdMinutes ?? DEFAULT_HOLD_MINUTES
+  const slotHoldMinutes = options.slotHoldMinutes ?? DEFAULT_SLOT_HOLD_MINUTES
   const settings = (): BookingSettings => ({ now: new Date(), holdMinutes })
+  const playerOf = (request: FastifyRequest) =>
+    request.session.kind === 'user' ? request.session.userId : null
   const placement = () => ({
     ...settings(),
     unpaidHoldSlots: options.unpaidHoldSlots ?? DEFAULT_UNPAID_HOLD_SLOTS,
@@ -54,7 +67,7 @@ export const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app
   })
 
   serviceRoute(app, ENDPOINT_TABLE.bookingBoard, {
-    handler: (input) => boardOf(app.db, input.deskTypeId, input.date, settings()),
+    handler: (input, request) => boardOf(app.db, input.deskTypeId, input.date, settings(), playerOf(request)),
   })
 
   serviceRoute(app, ENDPOINT_TABLE.bookingCalculate, {
@@ -62,15 +75,23 @@ export const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app
       quoteBooking(
         app.db,
         {
-          userId: request.session.kind === 'user' ? request.session.userId : null,
+          userId: playerOf(request),
           cardId: cardOf(input.memId),
           entries: entriesOf(input.list),
           shopId: optionalId(input.shopId),
           deskTypeId: optionalId(input.deskTypeId),
           bookingDate: input.bookingDate,
         },
-        settings(),
+        { ...settings(), slotHoldMinutes },
       ),
+  })
+
+  serviceRoute(app, ENDPOINT_TABLE.releaseHold, {
+    session: 'user',
+    handler: async (_input, request) => {
+      await releasePlayerHolds(app.db, requireUser(request))
+      return null
+    },
   })
 
   serviceRoute(app, ENDPOINT_TABLE.useMemCard, {
@@ -127,17 +148,27 @@ export const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app
   // Lapsed holds are released in the background too, so that an order shows "已释放" without waiting
   // for the next booking of its slots (the board already shows them free).
   let sweep: Promise<unknown> = Promise.resolve()
-  let timer: NodeJS.Timeout | undefined
+  let slotSweep: Promise<unknown> = Promise.resolve()
+  let timers: NodeJS.Timeout[] = []
   app.addHook('onReady', async () => {
-    timer = setInterval(() => {
-      sweep = releaseLapsedHolds(app.db, settings()).catch((err: unknown) =>
-        app.log.error({ err }, 'releasing lapsed holds failed'),
-      )
-    }, options.sweepEveryMs ?? 60_000)
-    timer.unref()
+    timers = [
+      setInterval(() => {
+        sweep = releaseLapsedHolds(app.db, settings()).catch((err: unknown) =>
+          app.log.error({ err }, 'releasing lapsed holds failed'),
+        )
+      }, options.sweepEveryMs ?? 60_000),
+      setInterval(() => {
+        slotSweep = slotSweep.then(() =>
+          releaseLapsedSlotHolds(app.db, new Date()).catch((err: unknown) =>
+            app.log.error({ err }, 'releasing lapsed slot holds failed'),
+          ),
+        )
+      }, SLOT_HOLD_SWEEP_MS),
+    ]
+    for (const timer of timers) timer.unref()
   })
   app.addHook('onClose', async () => {
-    clearInterval(timer)
-    await sweep
+    for (const timer of timers) clearInterval(timer)
+    await Promise.all([sweep, slotSweep])
   })
 }

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { accountRoutes } from './account.ts'
 import { bookingRoutes } from './booking.ts'
+import { liveBoardRoutes } from './live-board.ts'
 import { membershipRoutes } from './membership.ts'
 import { orderRoutes } from './orders.ts'
 import { paymentRoutes } from './payments.ts'
@@ -18,7 +19,9 @@ export const serviceRoutes: FastifyPluginAsync = async (app) => {
     holdMinutes: app.config.bookingHoldMinutes,
     unpaidHoldSlots: app.config.unpaidHoldSlots,
     sweepEveryMs: app.config.holdSweepSeconds * 1000,
+    slotHoldMinutes: app.config.slotHoldMinutes,
   })
+  await app.register(liveBoardRoutes)
   await app.register(venueRoutes)
   await app.register(orderRoutes)
   await app.register(registrationRoutes)

@@ -65,6 +65,7 @@ const LIGHTEST: Record<EndpointPath, unknown> = {
   },
   [ENDPOINTS.queryOrderPayments]: null,
   [ENDPOINTS.queryUnpaidHolds]: [{ billId: 1, holdEndTime: '' }],
+  [ENDPOINTS.releaseHold]: null,
 }
 
 const address = (path: string) => SERVICE_ROOT + path

@@ -57,13 +57,14 @@ export function bookingBoard(day: CourtTypeDay): BookingBoardReply {
   }
 }
 
-/** The board of a court type on a date, as it stands now. */
+/** The board of a court type on a date, as it stands now for the player (null: a guest). */
 export async function boardOf(
   db: Kysely<Database>,
   courtTypeId: number,
   date: string,
   settings: BookingSettings,
+  playerId: number | null,
 ): Promise<BookingBoardReply> {
   if (!isCalendarDate(date)) throw badInput(DATE_INVALID)
-  return bookingBoard(await loadCourtTypeDay(db, courtTypeId, date, settings))
+  return bookingBoard(await loadCourtTypeDay(db, courtTypeId, date, settings, playerId))
 }

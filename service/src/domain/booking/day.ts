@@ -3,7 +3,7 @@ import type { Database } from '../../db/schema.ts'
 import type { Promotion } from '../../db/tables/promotions.ts'
 import { notFound } from '../outcome.ts'
 import { readSwitch } from '../sys-config.ts'
-import { localDate, localTime, weekdayOf } from '../../time.ts'
+import { localDate, localDateTime, localTime, weekdayOf } from '../../time.ts'
 import { shiftDate } from './dates.ts'
 import { holdCutoff, isLapsedHold } from './holds.ts'
 
@@ -74,6 +74,8 @@ export interface CourtTypeDay {
   closures: Map<number, TimeSpan[]>
   /** Slots taken by an order (paid, or held and not lapsed), by `slotKey`. */
   booked: Set<string>
+  /** Slots another player holds while they confirm, by `slotKey`; the player's own holds are not here. */
+  held: Set<string>
 }
 
 /** `payService` 2 is the contract for online payment, `lcswStatus` 10 its open account. */
@@ -101,11 +103,13 @@ export function dayPromotion(row: Promotion): DayPromotion {
   }
 }
 
+/** The day as `playerId` sees it (null: a guest): the slots they hold themselves are free to them. */
 export async function loadCourtTypeDay(
   db: Kysely<Database>,
   courtTypeId: number,
   date: string,
   settings: BookingSettings,
+  playerId: number | null = null,
 ): Promise<CourtTypeDay> {
   const courtType = await db
     .selectFrom('court_types')
@@ -177,7 +181,7 @@ export async function loadCourtTypeDay(
   }
   const everyCourt = [...courtById.keys()]
 
-  const [plans, blocks, promotions, closures, bookings] = await Promise.all([
+  const [plans, blocks, promotions, closures, bookings, holds] = await Promise.all([
     db
       .selectFrom('price_plans')
       .select(['court_id', 'start_time', 'price_fen', 'special', 'promotion_id'])
@@ -222,6 +226,16 @@ export async function loadCourtTypeDay(
           ])
           .where('bookings.court_id', 'in', everyCourt)
           .where('bookings.date', '=', date)
+          .execute()
+      : [],
+    // A hold whose time is up holds nothing, swept or not.
+    everyCourt.length
+      ? db
+          .selectFrom('slot_holds')
+          .select(['court_id', 'start_time', 'user_id'])
+          .where('court_id', 'in', everyCourt)
+          .where('date', '=', date)
+          .where('expires_at', '>', localDateTime(settings.now))
           .execute()
       : [],
   ])
@@ -270,5 +284,8 @@ export async function loadCourtTypeDay(
     promotions: new Map(promotions.map((row) => [row.id, dayPromotion(row)])),
     closures: closureMap,
     booked,
+    held: new Set(
+      holds.filter((row) => row.user_id !== playerId).map((row) => slotKey(row.court_id, row.start_time)),
+    ),
   }
 }

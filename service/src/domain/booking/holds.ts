@@ -1,9 +1,10 @@
-import { ORDER_LINE_STATUS, ORDER_STATUS } from '@pelora/contract'
+import { ORDER_LINE_STATUS, ORDER_STATUS, SLOT_STATUS } from '@pelora/contract'
 import type { Kysely } from 'kysely'
 import { dialectOf } from '../../db/connection.ts'
 import type { Database } from '../../db/schema.ts'
 import { lockForUpdate, writeTransaction } from '../../db/transaction.ts'
 import { conflict } from '../outcome.ts'
+import { publishSlots, slotsOfCourts } from '../live-board/index.ts'
 import { localDateTime } from '../../time.ts'
 
 /** An unpaid booking holds its slots this long unless a setting says otherwise. */
@@ -63,11 +64,12 @@ export async function releaseHolds(trx: Kysely<Database>, orderIds: number[], no
   const ids = locked.map((row) => row.id)
   if (!ids.length) return 0
   const stamp = localDateTime(now)
-  await trx
+  const freed = await trx
     .deleteFrom('bookings')
     .where('order_line_id', 'in', (eb) =>
       eb.selectFrom('order_lines').select('id').where('order_id', 'in', ids),
     )
+    .returning(['court_id', 'date', 'start_time'])
     .execute()
   await trx.updateTable('order_lines').set({ status: LINE_TAKEN_BACK }).where('order_id', 'in', ids).execute()
   await trx
@@ -75,6 +77,7 @@ export async function releaseHolds(trx: Kysely<Database>, orderIds: number[], no
     .set({ status: ORDER_RELEASED, remark: RELEASE_REMARK, updated_at: stamp })
     .where('id', 'in', ids)
     .execute()
+  await publishSlots(trx, await slotsOfCourts(trx, freed), SLOT_STATUS.free)
   return ids.length
 }
 

@@ -1,11 +1,13 @@
-import { PAY_TYPE, type PlacedBooking } from '@pelora/contract'
+import { PAY_TYPE, SLOT_STATUS, type PlacedBooking } from '@pelora/contract'
 import type { Kysely } from 'kysely'
 import type { Database } from '../../db/schema.ts'
 import { lockForUpdate, writeTransaction } from '../../db/transaction.ts'
 import { badInput, conflict } from '../outcome.ts'
+import { publishSlots } from '../live-board/index.ts'
 import { localDateTime } from '../../time.ts'
 import { balanceRefusal, CARD_TOO_LOW, courtDiscountPct, findUserCard, type HeldCard } from './cards.ts'
 import { entryCode, orderCode } from './codes.ts'
+import { lockCourts } from './court-locks.ts'
 import { loadCourtTypeDay, type BookingSettings, type CourtTypeDay } from './day.ts'
 import { checkHoldLimit, holdEnd, lapsedHoldsAt, ORDER_PAID, ORDER_UNPAID, releaseHolds } from './holds.ts'
 import { hoursRefusal, readVenueHours } from './hours.ts'
@@ -14,6 +16,7 @@ import { yuan } from './money.ts'
 import { priceSelection, type PricedSelection } from './pricing.ts'
 import { checkIdentity } from './quote.ts'
 import { checkSelection, selectionScope, SLOT_TAKEN, type SelectionEntry } from './selection.ts'
+import { consumeHolds } from './slot-holds.ts'
 
 export const NO_ONLINE_PAYMENT = '商家未开通在线支付！'
 
@@ -54,25 +57,6 @@ function attemptDigest(attempt: CardBooking | UnpaidBooking): string {
 function isUniqueViolation(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code
   return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
-}
-
-/**
- * Locks the chosen courts and their partner courts, in id order. Every booking of any of them locks the
- * same rows first, so on PostgreSQL the checks below see every booking that could conflict; SQLite's
- * write transaction already runs alone.
- */
-async function lockCourts(trx: Kysely<Database>, courtIds: number[]): Promise<number[]> {
-  const partners = await trx
-    .selectFrom('court_partners')
-    .select(['court_id', 'partner_court_id'])
-    .where((eb) => eb.or([eb('court_id', 'in', courtIds), eb('partner_court_id', 'in', courtIds)]))
-    .execute()
-  const ids = [...new Set([...courtIds, ...partners.flatMap((row) => [row.court_id, row.partner_court_id])])]
-  await lockForUpdate(
-    trx,
-    trx.selectFrom('courts').select('id').where('id', 'in', ids).orderBy('id'),
-  ).execute()
-  return ids
 }
 
 async function lockCard(trx: Kysely<Database>, userId: number, cardId: number): Promise<HeldCard> {
@@ -222,7 +206,7 @@ export async function placeBooking(
     const starts = [...new Set(attempt.entries.map((entry) => entry.start))]
     await releaseHolds(trx, await lapsedHoldsAt(trx, { courtIds, date: scope.date, starts }, settings), now)
 
-    const day = await loadCourtTypeDay(trx, scope.courtTypeId, scope.date, settings)
+    const day = await loadCourtTypeDay(trx, scope.courtTypeId, scope.date, settings, attempt.userId)
     const closed = hoursRefusal(await readVenueHours(trx, day.venue.id), day.nowTime)
     if (closed) throw badInput(closed)
     // An unpaid booking waits for an online payment, which only a merchant that takes them can receive.
@@ -239,6 +223,18 @@ export async function placeBooking(
 
     const order = await writeOrder(trx, attempt, day, priced, now)
     if (attempt.pay === 'card') await chargeCard(trx, card!, order.id, day, priced.payFen, now)
+    // The player's own hold on the slots ends with their booking, which open boards now show.
+    await consumeHolds(trx, attempt.userId, day.date, chosen)
+    await publishSlots(
+      trx,
+      chosen.map((slot) => ({
+        venueId: day.venue.id,
+        courtId: slot.courtId,
+        date: day.date,
+        start: slot.start,
+      })),
+      SLOT_STATUS.booked,
+    )
 
     const answer: PlacedBooking = {
       billId: order.id,

@@ -1,7 +1,9 @@
 import type { PricedEntry, PricingReply } from '@pelora/contract'
 import type { Kysely } from 'kysely'
 import type { Database } from '../../db/schema.ts'
+import { writeTransaction } from '../../db/transaction.ts'
 import { badInput, noSession } from '../outcome.ts'
+import { lockCourts } from './court-locks.ts'
 import { courtDiscountPct, findUserCard, identityRefusal, type DayKind, type HeldCard } from './cards.ts'
 import { loadCourtTypeDay, type BookingSettings, type CourtTypeDay, type TimeSpan } from './day.ts'
 import { yuan } from './money.ts'
@@ -12,8 +14,11 @@ import {
   NOT_THIS_VENUE,
   DATES_DIFFER,
   selectionScope,
+  type ChosenSlot,
   type SelectionEntry,
+  type SelectionScope,
 } from './selection.ts'
+import { holdSlots, type SlotHoldSettings } from './slot-holds.ts'
 
 /** Weekends and the public holidays count as holidays for a card's terms. */
 export async function dayKindOf(db: Kysely<Database>, day: CourtTypeDay): Promise<DayKind> {
@@ -67,15 +72,17 @@ export interface QuoteRequest {
   bookingDate?: string
 }
 
-/** Prices a selection as the booking would: every slot must be bookable now, and the card usable for it. */
-export async function quoteBooking(
+/** The pricing rules' settings: the clock, the unpaid bookings' hold, and how long a priced selection is held. */
+export type QuoteSettings = BookingSettings & SlotHoldSettings
+
+async function priceQuote(
   db: Kysely<Database>,
   request: QuoteRequest,
   settings: BookingSettings,
-): Promise<PricingReply> {
-  const scope = await selectionScope(db, request.entries)
+  scope: SelectionScope,
+): Promise<{ reply: PricingReply; day: CourtTypeDay; chosen: ChosenSlot[] }> {
   if (request.bookingDate !== undefined && request.bookingDate !== scope.date) throw badInput(DATES_DIFFER)
-  const day = await loadCourtTypeDay(db, scope.courtTypeId, scope.date, settings)
+  const day = await loadCourtTypeDay(db, scope.courtTypeId, scope.date, settings, request.userId)
   if (request.shopId !== undefined && request.shopId !== day.venue.id) throw badInput(NOT_THIS_VENUE)
   if (request.deskTypeId !== undefined && request.deskTypeId !== day.courtType.id)
     throw badInput(NOT_THIS_COURT_TYPE)
@@ -87,10 +94,39 @@ export async function quoteBooking(
     await checkIdentity(db, card, day, chosen)
   }
   const priced = priceSelection(chosen, courtDiscountPct(card))
-  return {
+  const reply = {
     totalMoney: yuan(priced.totalFen),
     discountMoney: yuan(priced.payFen),
     volumeMoney: yuan(priced.volumeFen),
     list: pricedEntries(day, priced),
   }
+  return { reply, day, chosen }
+}
+
+/**
+ * Prices a selection as the booking would: every slot must be bookable now, and the card usable for it.
+ * For a signed-in player the priced slots are then held for them while they confirm, in the same
+ * transaction, under the same court locks as a booking; a guest's pricing holds nothing.
+ */
+export async function quoteBooking(
+  db: Kysely<Database>,
+  request: QuoteRequest,
+  settings: QuoteSettings,
+): Promise<PricingReply> {
+  const userId = request.userId
+  if (userId === null) {
+    const scope = await selectionScope(db, request.entries)
+    return (await priceQuote(db, request, settings, scope)).reply
+  }
+  return writeTransaction(db, async (trx) => {
+    const scope = await selectionScope(trx, request.entries)
+    await lockCourts(trx, scope.courtIds)
+    const { reply, day, chosen } = await priceQuote(trx, request, settings, scope)
+    const holdSeconds = await holdSlots(
+      trx,
+      { userId, venueId: day.venue.id, date: day.date, slots: chosen },
+      settings,
+    )
+    return { ...reply, holdSeconds }
+  })
 }

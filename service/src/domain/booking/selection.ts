@@ -8,6 +8,7 @@ import { blockOf, isBookable, planOf, rowsInside, slotStatus } from './slots.ts'
 
 export const SLOT_TAKEN = '所选场次已被预订，请重新选择'
 export const SLOT_UNAVAILABLE = '所选场次不可预订，请重新选择'
+export const SLOT_HELD = '所选场次锁定中，请重新选择'
 export const SLOT_UNKNOWN = '所选场次不存在'
 export const SLOT_REPEATED = '所选场次重复'
 export const SLOT_UNPRICED = '请先完善场地定价！'
@@ -38,11 +39,17 @@ export interface ChosenSlot extends TimeSpan {
   inBlock: boolean
 }
 
+export interface SelectionScope {
+  courtTypeId: number
+  date: string
+  courtIds: number[]
+}
+
 /** The date and court type of a selection; one of each, and only courts that exist. */
 export async function selectionScope(
   db: Kysely<Database>,
   entries: readonly SelectionEntry[],
-): Promise<{ courtTypeId: number; date: string; courtIds: number[] }> {
+): Promise<SelectionScope> {
   const date = entries[0].date
   if (!isCalendarDate(date)) throw badInput(DATE_INVALID)
   if (entries.some((entry) => entry.date !== date)) throw badInput(DATES_DIFFER)
@@ -62,11 +69,13 @@ function refuseUnbookable(day: CourtTypeDay, entry: SelectionEntry): void {
   const status = slotStatus(day, entry.courtId, entry)
   if (status === SLOT_STATUS.booked) throw conflict(SLOT_TAKEN)
   if (status === SLOT_STATUS.unavailable) throw conflict(SLOT_UNAVAILABLE)
+  if (status === SLOT_STATUS.held) throw conflict(SLOT_HELD)
   const partners = [...(day.partners.get(entry.courtId) ?? [])].map((partner) =>
     slotStatus(day, partner, entry),
   )
   if (partners.includes(SLOT_STATUS.booked)) throw conflict(SLOT_TAKEN)
   if (partners.includes(SLOT_STATUS.unavailable)) throw conflict(SLOT_UNAVAILABLE)
+  if (partners.includes(SLOT_STATUS.held)) throw conflict(SLOT_HELD)
 }
 
 /**

@@ -1,9 +1,12 @@
 import { SLOT_STATUS } from '@pelora/contract'
 import { slotKey, type CourtTypeDay, type DayPromotion, type TimeSpan } from './day.ts'
 
-/** The state the service gives a slot: 2 taken by an order, 1 not bookable, 0 free. */
+/** The state the service gives a slot: 2 taken by an order, 3 held for another player, 1 not bookable, 0 free. */
 export type ServedStatus =
-  typeof SLOT_STATUS.free | typeof SLOT_STATUS.unavailable | typeof SLOT_STATUS.booked
+  | typeof SLOT_STATUS.free
+  | typeof SLOT_STATUS.unavailable
+  | typeof SLOT_STATUS.booked
+  | typeof SLOT_STATUS.held
 
 /** Stable for a court, a date and a start time, whatever else changes on the board. */
 export function slotId(courtId: number, date: string, start: string): string {
@@ -13,12 +16,14 @@ export function slotId(courtId: number, date: string, start: string): string {
 const overlaps = (a: TimeSpan, b: TimeSpan) => a.start < b.end && b.start < a.end
 
 /**
- * Booked wins over everything else (a booked slot stays "已预订" once it is over); otherwise a slot cannot
+ * Booked wins over everything else (a booked slot stays "已预订" once it is over), then another player's
+ * hold ("锁定中"); otherwise a slot cannot
  * be booked on a date outside the venue's days ahead, once it has ended, on a court out of use, or while
  * the court is closed.
  */
 export function slotStatus(day: CourtTypeDay, courtId: number, span: TimeSpan): ServedStatus {
   if (day.booked.has(slotKey(courtId, span.start))) return SLOT_STATUS.booked
+  if (day.held.has(slotKey(courtId, span.start))) return SLOT_STATUS.held
   if (day.date < day.today || day.date > day.lastDate) return SLOT_STATUS.unavailable
   if (day.date === day.today && span.end <= day.nowTime) return SLOT_STATUS.unavailable
   if (!day.courtById.get(courtId)?.enabled) return SLOT_STATUS.unavailable

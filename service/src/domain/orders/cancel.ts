@@ -1,4 +1,4 @@
-import { ORDER_LINE_STATUS, ORDER_STATUS, type CancellationResult } from '@pelora/contract'
+import { ORDER_LINE_STATUS, ORDER_STATUS, SLOT_STATUS, type CancellationResult } from '@pelora/contract'
 import type { Kysely } from 'kysely'
 import type { Db } from '../../db/connection.ts'
 import type { Database } from '../../db/schema.ts'
@@ -7,6 +7,7 @@ import type { Order } from '../../db/tables/orders.ts'
 import { lockForUpdate, writeTransaction } from '../../db/transaction.ts'
 import { badInput, conflict } from '../outcome.ts'
 import { yuan } from '../booking/money.ts'
+import { publishSlots } from '../live-board/index.ts'
 import { lockPaidPayment, paidForBooking, queueRefund } from '../payments/refunds.ts'
 import { localDateTime } from '../../time.ts'
 import {
@@ -116,6 +117,16 @@ async function takeBack(
   const lineIds = cancelling.map((line) => line.id)
 
   await trx.deleteFrom('bookings').where('order_line_id', 'in', lineIds).execute()
+  await publishSlots(
+    trx,
+    cancelling.map((line) => ({
+      venueId: order.venue_id,
+      courtId: line.court_id,
+      date: line.date,
+      start: line.start_time,
+    })),
+    SLOT_STATUS.free,
+  )
   const taken = await trx
     .updateTable('order_lines')
     .set({ status: ORDER_LINE_STATUS.takenBack })

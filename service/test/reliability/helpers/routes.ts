@@ -2,7 +2,7 @@
 // parameters, so that the reliability tests cover a new endpoint without a list to keep up to date.
 import fc from 'fast-check'
 import type { FastifyInstance, FastifySchema } from 'fastify'
-import { API_PREFIX, ERRNO, SERVICE_ROOT } from '@pelora/contract'
+import { API_PREFIX, BOARD_EVENTS_PATH, ERRNO, SERVICE_ROOT } from '@pelora/contract'
 import { createTestApp } from '../../helpers/index.ts'
 import { queryString } from './requests.ts'
 import { NO_SAMPLES, paramsArbitrary, type JsonSchema } from './schema-arbitrary.ts'
@@ -82,6 +82,8 @@ export function endpointCatalogue() {
       const endpoints: ServiceEndpoint[] = []
       for (const route of parseRouteTree(app.printRoutes({ commonPrefix: false }))) {
         if (!route.url.startsWith(SERVICE_PREFIX)) continue
+        // The live board's event stream answers no envelope and never ends: its own tests cover it.
+        if (route.url === SERVICE_PREFIX + BOARD_EVENTS_PATH) continue
         for (const method of route.methods.filter((m): m is Method => m === 'GET' || m === 'POST')) {
           await app.inject({ method, url: route.url.replace(/:\w+/g, 'probe') })
           const found = seen.get(`${method} ${route.url}`)

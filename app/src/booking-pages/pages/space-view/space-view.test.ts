@@ -5,7 +5,17 @@ import { framework, storage } from '@/utils/testing/fake-framework'
 import { boardReply, fullAndHalves } from '@/utils/logic/booking/fixtures'
 import { PageQueryError, type ModalOptions } from '@/framework'
 import { refused } from '@/utils/testing/fake-service'
-import { deferred, ok, openPage, resetPages, serve, switches, type Route } from '../../test-support'
+import {
+  deferred,
+  hidePage,
+  ok,
+  openPage,
+  resetPages,
+  serve,
+  showAgain,
+  switches,
+  type Route,
+} from '../../test-support'
 import SpaceView from './space-view.vue'
 
 vi.mock('@/framework', async (original) =>
@@ -40,6 +50,33 @@ const PRICED = {
 
 let view: VueWrapper
 
+/** The browser's event stream, driven by the test: `emit` as the service or the browser would. */
+class FakeEventSource {
+  static opened: FakeEventSource[] = []
+  readonly listeners = new Map<string, ((event: MessageEvent) => void)[]>()
+  closed = false
+  constructor(readonly url: string) {
+    FakeEventSource.opened.push(this)
+  }
+  addEventListener(type: string, listener: (event: MessageEvent) => void) {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener])
+  }
+  close() {
+    this.closed = true
+  }
+  emit(type: string, data?: unknown) {
+    const event = new MessageEvent(type, { data: data === undefined ? undefined : JSON.stringify(data) })
+    for (const listener of this.listeners.get(type) ?? []) listener(event)
+  }
+}
+
+const listening = () => FakeEventSource.opened.filter((source) => !source.closed)
+/** Slots of the venue's board today changed, as another player's booking or hold tells it. */
+async function othersChanged(slots: { id: string; status: number }[], date = '2026-03-16') {
+  for (const source of listening()) source.emit('slots', { shopId: 1, date, slots })
+  await flushPromises()
+}
+
 function routes(extra: Record<string, Route> = {}): Record<string, Route> {
   return {
     'mini/queryDeskTypeList': () => ok(COURT_TYPES),
@@ -67,6 +104,8 @@ beforeEach(() => {
   storage.set('memInfo', JSON.stringify(MEMBER))
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date('2026-03-16T08:30:00+08:00'))
+  FakeEventSource.opened = []
+  vi.stubGlobal('EventSource', FakeEventSource)
 })
 
 afterEach(() => {
@@ -470,5 +509,98 @@ describe('the booking board page', () => {
 
     expect(view.text()).toContain('暂无相关数据')
     expect(calls.some((call) => call.path === 'smallProgram/bookingBoard')).toBe(false)
+  })
+
+  describe('live', () => {
+    it('listens to the venue’s board of the chosen date while it is shown, and stops when hidden', async () => {
+      serve(routes())
+      view = await openPage(SpaceView, QUERY)
+      expect(listening().map((source) => source.url)).toEqual([
+        expect.stringMatching(/\/room\/mini\/boardEvents\?shopId=1&date=2026-03-16$/),
+      ])
+      await view.findAll('.date-strip__day')[1].trigger('click')
+      await flushPromises()
+      expect(listening().map((source) => source.url)).toEqual([expect.stringMatching(/date=2026-03-17$/)])
+      hidePage()
+      expect(listening()).toEqual([])
+    })
+
+    it('takes a selected slot someone else took out of the selection with a toast, and the total follows', async () => {
+      serve(routes({ 'smallProgram/bookingBoard': () => ok(boardReply(fullAndHalves())) }))
+      view = await openPage(SpaceView, QUERY)
+      await tap(/^A号场 09:00-10:00/)
+      await tap(/^B1号场 10:00-11:00/)
+      expect(view.get('.board-footer__total').text()).toBe('总计：￥100.00')
+
+      await othersChanged([{ id: 'A@09:00', status: 2 }])
+
+      expect(framework.showToast).toHaveBeenCalledWith(
+        expect.objectContaining({ title: '该场次已被他人预订' }),
+      )
+      expect(cell(/^A号场 09:00-10:00/).text()).toBe('已预订')
+      expect(cell(/^B2号场 09:00-10:00/).text()).toBe('关联锁场')
+      expect(view.get('.board-footer__chips').text()).toBe('B1号场10:00-11:00')
+      expect(view.get('.board-footer__total').text()).toBe('总计：￥50.00')
+
+      // Released again: free, and the toast is not repeated for a slot no longer selected.
+      await othersChanged([{ id: 'A@09:00', status: 0 }])
+      expect(cell(/^A号场 09:00-10:00/).text()).toBe('￥50')
+      expect(cell(/^B2号场 09:00-10:00/).text()).toBe('￥50')
+      expect(framework.showToast).toHaveBeenCalledTimes(1)
+    })
+
+    it('shows slots others hold as 锁定中, and takes the hold of its own pricing for its own', async () => {
+      const pricing = deferred<unknown>()
+      serve(routes({ 'mini/bookingCalculate': () => pricing.promise }))
+      view = await openPage(SpaceView, QUERY)
+      await tap(/^A号场 09:00-10:00/)
+      await view.get('.board-footer__confirm').trigger('click')
+      await flushPromises()
+
+      await othersChanged([
+        { id: 'A@09:00', status: 3 },
+        { id: 'B@09:00', status: 3 },
+      ])
+
+      expect(cell(/^B号场 09:00-10:00/).text()).toBe('锁定中')
+      expect(cell(/^B号场 09:00-10:00/).attributes('aria-label')).toBe('B号场 09:00-10:00 锁定中')
+      expect(view.get('.board-footer__chips').text()).toBe('A号场09:00-10:00')
+      expect(framework.showToast).not.toHaveBeenCalled()
+      pricing.resolve(ok(PRICED))
+      await flushPromises()
+      expect(framework.navigateTo).toHaveBeenCalledTimes(1)
+    })
+
+    it('loads the board once after a lost connection and on its return, keeping what is still free', async () => {
+      let board = boardReply([{ id: 'A' }, { id: 'B' }])
+      const calls = serve(routes({ 'smallProgram/bookingBoard': () => ok(board) }))
+      view = await openPage(SpaceView, QUERY)
+      await tap(/^A号场 09:00-10:00/)
+      await tap(/^B号场 10:00-11:00/)
+      const boardLoads = () => calls.filter((call) => call.path === 'smallProgram/bookingBoard').length
+      expect(boardLoads()).toBe(1)
+
+      board = boardReply([{ id: 'A' }, { id: 'B', slots: { '10:00': { status: 2 } } }])
+      listening()[0].emit('open')
+      await flushPromises()
+      expect(boardLoads()).toBe(1)
+      listening()[0].emit('open')
+      await flushPromises()
+      expect(boardLoads()).toBe(2)
+      expect(cell(/^B号场 10:00-11:00/).text()).toBe('已预订')
+      expect(view.get('.board-footer__chips').text()).toBe('A号场09:00-10:00')
+      expect(framework.showToast).toHaveBeenCalledWith(
+        expect.objectContaining({ title: '该场次已被他人预订' }),
+      )
+
+      hidePage()
+      board = boardReply([{ id: 'A', slots: { '12:00': { status: 3 } } }, { id: 'B' }])
+      await showAgain()
+      expect(boardLoads()).toBe(3)
+      expect(listening()).toHaveLength(1)
+      expect(cell(/^A号场 12:00-13:00/).text()).toBe('锁定中')
+      expect(cell(/^B号场 10:00-11:00/).text()).toBe('￥50')
+      expect(view.get('.board-footer__chips').text()).toBe('A号场09:00-10:00')
+    })
   })
 })

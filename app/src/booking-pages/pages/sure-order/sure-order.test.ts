@@ -7,6 +7,7 @@ import { card, entry, reply } from '@/utils/logic/payment/fixtures'
 import {
   deferred,
   navigateBack,
+  leavePage,
   ok,
   openPage,
   resetPages,
@@ -111,6 +112,19 @@ describe('the order confirmation page', () => {
     expect(view.get('.sure-order__promotion').text()).toBe('工作日早场特价特价\u00a0\u00a010元')
     expect(view.get('[role="radio"][aria-checked="true"]').text()).toContain('余额￥860')
     expect(payButton().attributes('disabled')).toBeUndefined()
+  })
+
+  it('counts down the hold of the slots from each pricing, and frees them when the player leaves', async () => {
+    const calls = serve(
+      routes({ 'mini/bookingCalculate': () => ok({ ...reply(70, 10, BOARD_LIST), holdSeconds: 299 }) }),
+    )
+    view = await openPage(SureOrder, QUERY)
+    expect(view.get('.sure-order__hold').text()).toBe('已为你保留 04:59')
+    expect(paths(calls, 'mini/releaseHold')).toHaveLength(0)
+
+    await leavePage()
+
+    expect(paths(calls, 'mini/releaseHold')).toHaveLength(1)
   })
 
   it('drops a pricing answer for a card that is no longer chosen', async () => {

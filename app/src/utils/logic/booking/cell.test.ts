@@ -50,6 +50,13 @@ describe.each([
     label: '3号场 19:00-20:00 已预订',
   },
   {
+    name: 'held for another player',
+    fields: { status: 3 },
+    text: '锁定中',
+    background: '#e3e9f5',
+    label: '3号场 19:00-20:00 锁定中',
+  },
+  {
     name: 'link-locked',
     fields: { status: 14 },
     text: '关联锁场',

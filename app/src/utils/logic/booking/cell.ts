@@ -12,6 +12,7 @@ const LOOKS: Record<SlotStatus, StateLook> = {
   [SLOT_STATUS.free]: { word: '可预订', background: '#e9faf0', colour: '#1ebd73' },
   [SLOT_STATUS.unavailable]: { word: '不可预订', background: '#eaeaea', colour: '#ffffff' },
   [SLOT_STATUS.booked]: { word: '已预订', background: '#ffd591', colour: '#fa8401' },
+  [SLOT_STATUS.held]: { word: '锁定中', background: '#e3e9f5', colour: '#3d5a8a' },
   [SLOT_STATUS.linkLocked]: { word: '关联锁场', background: '#d59b00', colour: '#ffffff' },
 }
 

@@ -28,5 +28,6 @@ export {
 export { daysAfterToday } from './dateStrip.ts'
 export { slotCell, SELECTED_COLOUR, type SlotCell, type SlotMark } from './cell.ts'
 export { enterGate, type ActionGate } from './requestGuards.ts'
+export { applyServerStates, changesOnBoard, reloadedStates, TAKEN_TOAST, type LiveUpdate } from './live.ts'
 export type { BoardSlot } from './slot.ts'
 export type { ModalNotice, ToastNotice } from './notices.ts'

@@ -29,11 +29,12 @@ export function lockPartners(run: BoardRun, source: number): void {
   })
 }
 
-/** A slot that keeps its partner courts locked: booked, not bookable, or selected. */
+/** A slot that keeps its partner courts locked: booked, held for another player, not bookable, or selected. */
 function holdsLock(slot: BoardSlot, partner: string): boolean {
   if (!listsCourt(slot, partner)) return false
   return (
     slot.status === SLOT_STATUS.booked ||
+    slot.status === SLOT_STATUS.held ||
     slot.status === SLOT_STATUS.unavailable ||
     (slot.status === SLOT_STATUS.free && slot.ischeck)
   )

@@ -1,0 +1,5 @@
+export { boardChangesOf, publishSlots, slotsOfCourts, type ChangedSlot } from './changes.ts'
+export type { BoardChangeCarrier } from './carrier.ts'
+export { BoardHub, type BoardSubscriber } from './hub.ts'
+export { changeLogCarrier, CHANGE_LOG_POLL_MS } from './sqlite-carrier.ts'
+export { notifyCarrier } from './postgres-carrier.ts'
