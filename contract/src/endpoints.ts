@@ -68,6 +68,12 @@ import {
   RechargePaymentBodySchema,
   StartedPaymentSchema,
 } from './payments.ts'
+import {
+  StaffCodeRequestSchema,
+  StaffMemberSchema,
+  StaffSignInReplySchema,
+  StaffSignInSchema,
+} from './desk.ts'
 import { SportTypeSchema } from './records.ts'
 import { TokenParam, type Sent, type Static } from './schema.ts'
 import { VenueOwnerApplicationSchema } from './sharing.ts'
@@ -454,6 +460,36 @@ export const ENDPOINT_TABLE = {
     params: OrderPaymentsQuerySchema,
     data: Type.Array(PaymentStateSchema),
     used: { status: true, expireTime: true },
+  }),
+  // The venue desk: staff sign-in and the day's work of a venue (desk/)
+  deskSendCode: endpoint({
+    path: 'desk/sendCode',
+    methods: ['POST'],
+    params: StaffCodeRequestSchema,
+    data: Nothing,
+    used: 'nothing',
+  }),
+  deskSignIn: endpoint({
+    path: 'desk/signIn',
+    methods: ['POST'],
+    params: StaffSignInSchema,
+    data: StaffSignInReplySchema,
+    used: true,
+  }),
+  deskSignOut: endpoint({
+    path: 'desk/signOut',
+    methods: ['POST'],
+    params: NoParams,
+    data: Nothing,
+    used: 'nothing',
+  }),
+  /** The signed-in staff member and the venues they run. */
+  deskMe: endpoint({
+    path: 'desk/me',
+    methods: ['POST'],
+    params: NoParams,
+    data: StaffMemberSchema,
+    used: true,
   }),
 } as const
 

@@ -1,0 +1,12 @@
+export {
+  assertOwned,
+  OWNER_ONLY,
+  PLATFORM_ONLY,
+  requireStaff,
+  STAFF_ROLES_ALL,
+  VENUE_STAFF,
+  type DeskRecord,
+} from './access.ts'
+export { NOT_STAFF, requestStaffCode, signInStaff } from './sign-in.ts'
+export { endStaffSession, findStaffSession } from './staff-sessions.ts'
+export { maskMobile, staffIdentity, staffMember, type StaffIdentity } from './staff.ts'
