@@ -1,20 +1,39 @@
 /** Steps of the desk's journeys: a staff member signing in at the desk as staff do. */
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
+import { DESK_TOKEN_KEY } from '@pelora/contract'
 import { nextSmsCode, openPage } from '../../app/e2e/harness.ts'
-
-/** Opens the desk at 1280×800 and signs a staff member in with the code the service sent; answers the page. */
-export async function signInAtDesk(mobile: string): Promise<Page> {
-  const page = await openPage('/desk/', { desktop: true })
-  await page.getByRole('heading', { name: 'Pelora 场馆后台' }).waitFor()
-  await page.getByLabel('手机号').fill(mobile)
-  await page.getByRole('button', { name: '获取验证码' }).click()
-  await page.getByText('验证码已发送').waitFor()
-  await page.getByLabel('验证码').fill(await nextSmsCode(mobile, undefined))
-  await page.getByRole('button', { name: '登录' }).click()
-  await expect.poll(() => page.getByRole('menubar', { name: '功能菜单' }).isVisible()).toBe(true)
-  return page
-}
 
 /** The desk's side menu. */
 export const menu = (page: Page) => page.getByRole('menubar', { name: '功能菜单' })
+
+const tokens = new Map<string, string>()
+
+/**
+ * Opens the desk at 1280×800 signed in as a staff member: the first time through the sign-in page with
+ * the code the service sent (a number gets one code a minute), later with the session that gave.
+ */
+export async function signInAtDesk(mobile: string): Promise<Page> {
+  const known = tokens.get(mobile)
+  const page = await openPage('/desk/', {
+    desktop: true,
+    prepare: async (context) => {
+      if (known)
+        await context.addInitScript(
+          ([key, token]) => localStorage.setItem(key, token),
+          [DESK_TOKEN_KEY, known],
+        )
+    },
+  })
+  if (!known) {
+    await page.getByRole('heading', { name: 'Pelora 场馆后台' }).waitFor()
+    await page.getByLabel('手机号').fill(mobile)
+    await page.getByRole('button', { name: '获取验证码' }).click()
+    await page.getByText('验证码已发送').waitFor()
+    await page.getByLabel('验证码').fill(await nextSmsCode(mobile, undefined))
+    await page.getByRole('button', { name: '登录' }).click()
+  }
+  await expect.poll(() => menu(page).isVisible()).toBe(true)
+  tokens.set(mobile, await page.evaluate((key) => localStorage.getItem(key) ?? '', DESK_TOKEN_KEY))
+  return page
+}

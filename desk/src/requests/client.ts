@@ -44,13 +44,14 @@ export const keepToken = (token: string): void =>
 export async function call<N extends EndpointName>(
   name: N,
   params: ParamsFor<N>,
+  headers: Record<string, string> = {},
 ): Promise<DataOf<PathOf<N>>> {
   const url = `${API_PREFIX}${SERVICE_ROOT}${ENDPOINT_TABLE[name].path}`
   let reply: Response
   try {
     reply = await fetch(url, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', ...headers },
       body: JSON.stringify({ ...params, token: readToken() }),
       signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
     })

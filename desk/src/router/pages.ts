@@ -21,10 +21,22 @@ export const DESK_PAGES: DeskPage[] = [
     roles: ['owner', 'desk', 'platform'],
     component: () => import('@/pages/overview/OverviewPage.vue'),
   },
+  {
+    path: '/board',
+    name: 'board',
+    title: '今日场地',
+    roles: VENUE_STAFF,
+    component: () => import('@/pages/board/BoardPage.vue'),
+  },
+  {
+    path: '/check-in',
+    name: 'check-in',
+    title: '入场核验',
+    roles: VENUE_STAFF,
+    component: () => import('@/pages/check-in/CheckInPage.vue'),
+  },
 ]
 
 /** The pages a role sees in the menu and may open. */
 export const pagesFor = (role: StaffRole | undefined): DeskPage[] =>
   role ? DESK_PAGES.filter((page) => page.roles.includes(role)) : []
-
-export { VENUE_STAFF }
