@@ -13,7 +13,7 @@ import type { Page } from 'playwright-core'
 import { ENDPOINTS, type OrderRecord, type OrderSummary } from '@pelora/contract'
 import { databaseFile, openPage } from '../../app/e2e/harness.ts'
 import { dialog, service, shown, signIn, title } from '../../app/e2e/cashier-steps.ts'
-import { menu, signInAtDesk } from './steps.ts'
+import { accessibilityViolations, menu, signInAtDesk } from './steps.ts'
 
 const DESK_OF_STARLIGHT = '13900001002'
 const PLAYER = '13800000000'
@@ -127,6 +127,7 @@ describe('a day at the desk', () => {
     await expect
       .poll(() => boardCell(desk, court, hh(hour)).getAttribute('aria-label'))
       .toMatch(/138\*\*\*\*0000 会员卡 未入场$/)
+    expect(await accessibilityViolations(desk)).toEqual([])
 
     const orders = await service<OrderSummary[]>(ENDPOINTS.queryDeskOrder, {
       token: session.token,
@@ -150,6 +151,7 @@ describe('a day at the desk', () => {
     await desk.getByPlaceholder('输入或扫描用户出示的入场码').fill(qrcode)
     await desk.getByRole('button', { name: '查询' }).click()
     await expect.poll(() => found.innerText()).toContain('138****0000')
+    expect(await accessibilityViolations(desk)).toEqual([])
     await desk.getByRole('button', { name: '确认入场' }).click()
     await expect.poll(() => found.getByText('已入场', { exact: true }).isVisible()).toBe(true)
 
@@ -182,6 +184,7 @@ describe('a day at the desk', () => {
     const form = desk.getByRole('dialog', { name: '前台开单' })
     await form.getByPlaceholder('选填，默认“散客”').fill('王先生')
     await expect.poll(() => form.locator('.booking-dialog__amount').innerText()).toMatch(/^￥\d+/)
+    expect(await accessibilityViolations(desk)).toEqual([])
     await form.getByRole('button', { name: '确认开单' }).click()
     await expect.poll(() => desk.getByText(/^开单成功，请收取现金 ￥\d+/).isVisible()).toBe(true)
     const booked = desk.getByRole('button', { name: /^1号场 14:00-15:00 王先生 前台收款 未入场$/ })

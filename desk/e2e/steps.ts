@@ -1,4 +1,6 @@
-/** Steps of the desk's journeys: a staff member signing in at the desk as staff do. */
+/** Steps of the desk's journeys: a staff member signing in at the desk as staff do, and the page's accessibility. */
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DESK_TOKEN_KEY } from '@pelora/contract'
@@ -36,4 +38,30 @@ export async function signInAtDesk(mobile: string): Promise<Page> {
   await expect.poll(() => menu(page).isVisible()).toBe(true)
   tokens.set(mobile, await page.evaluate((key) => localStorage.getItem(key) ?? '', DESK_TOKEN_KEY))
   return page
+}
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+/** The page as axe-core checks it against WCAG 2 A and AA: answers each violation with the elements it names. */
+export async function accessibilityViolations(page: Page): Promise<string[]> {
+  // Evaluated through DevTools, which the page's content security policy does not stop.
+  await page.evaluate(AXE_SOURCE)
+  return page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: {
+          run: (
+            context: Document,
+            options: object,
+          ) => Promise<{ violations: { id: string; nodes: { target: unknown[] }[] }[] }>
+        }
+      }
+    ).axe
+    const result = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+    })
+    return result.violations.map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    )
+  })
 }

@@ -9,6 +9,7 @@ import App from './App.vue'
 import { onSessionEnded } from './requests/client.ts'
 import { createDeskRouter, SIGN_IN } from './router/index.ts'
 import { useStaffStore } from './stores/staff.ts'
+import './theme.css'
 import './styles.css'
 
 dayjs.locale('zh-cn')
