@@ -106,6 +106,33 @@ const serviceLayers = [
   },
 ]
 
+// The venue desk: its service calls live in desk/src/requests/<feature>.ts, which alone use the client
+// and the contract's endpoint table; its rules (desk/src/rules/) are pure.
+const DESK_HOME = "A desk feature's service calls live in its one home, desk/src/requests/<feature>.ts."
+const DESK_TESTS = ['desk/src/**/*.test.ts']
+const deskLayers = [
+  {
+    files: ['desk/src/**/*.{ts,vue}'],
+    ignores: [...DESK_TESTS, 'desk/src/requests/**', 'desk/src/main.ts'],
+    rules: {
+      'no-restricted-imports': restricted(
+        { regex: '^@/requests/client(\\.ts)?$', message: DESK_HOME },
+        { group: ['@pelora/contract'], importNames: ['ENDPOINTS', 'ENDPOINT_TABLE'], message: DESK_HOME },
+      ),
+    },
+  },
+  {
+    files: ['desk/src/rules/**'],
+    ignores: DESK_TESTS,
+    rules: {
+      'no-restricted-imports': restricted({
+        regex: '^@/(requests|stores|pages|layout|router)(/|$)',
+        message: 'Desk rules are pure: the page loads and shows, the rule computes.',
+      }),
+    },
+  },
+]
+
 export default tseslint.config(
   {
     ignores: [
@@ -144,6 +171,7 @@ export default tseslint.config(
   },
   ...appLayers,
   ...serviceLayers,
+  ...deskLayers,
   {
     // Rules take `now` and their data as arguments.
     files: ['app/src/utils/logic/**'],

@@ -1,7 +1,7 @@
 /**
  * `npm run bench [-- family …] [-- --profile] [-- --scale N]`: builds what it needs, starts what it measures
  * on loopback, prints one line per figure and writes the same to bench/results.json. Families: bytes,
- * rules, contention, throughput, load, city, live, lcp, screen, lighthouse (all when none is named). --profile
+ * rules, contention, throughput, load, city, live, lcp, screen, lighthouse, desk (all when none is named). --profile
  * also writes a CPU profile of the service and Chromium traces of the first home and board runs to
  * bench/profiles/. --scale sets the city family's multiple of the demo (1, 10, 100 or 1000; 100 when not given).
  */
@@ -14,13 +14,14 @@ import { measureBoardScreen } from './figures/board-screen.ts'
 import { measureBytes } from './figures/bytes.ts'
 import { measureCityScale } from './figures/city-scale.ts'
 import { measureContention } from './figures/contention.ts'
+import { measureDesk } from './figures/desk.ts'
 import { measureHomeLcp } from './figures/home-lcp.ts'
 import { measureLighthouse } from './figures/lighthouse.ts'
 import { measureLiveBoard } from './figures/live-board.ts'
 import { measureThroughput } from './figures/throughput.ts'
 import { measureLoad } from './load/measure.ts'
 import { launchBrowser } from './lib/browser.ts'
-import { buildApp, buildBareVue, type Build } from './lib/build.ts'
+import { buildApp, buildBareVue, buildDesk, type Build } from './lib/build.ts'
 import type { Figure } from './lib/figures.ts'
 import { printFigures, writeResults } from './lib/report.ts'
 import { signInDemoPlayer } from './lib/session.ts'
@@ -37,6 +38,7 @@ const FAMILIES = [
   'lcp',
   'screen',
   'lighthouse',
+  'desk',
 ] as const
 type Family = (typeof FAMILIES)[number]
 
@@ -125,6 +127,20 @@ try {
       await browser.close()
     }
     await measure('lighthouse', 'Lighthouse (about 3 minutes)', () => measureLighthouse(product, bareProduct))
+  }
+  if (wanted('desk')) {
+    const deskBuild = await buildDesk()
+    builds.push(deskBuild)
+    const product = await startProduct({ APP_DIST: app.dir, DESK_DIST: deskBuild.dir })
+    products.push(product)
+    const browser = await launchBrowser()
+    try {
+      await measure('desk', 'the venue desk: first screen, a 40-court board, check-in', () =>
+        measureDesk(browser, product, deskBuild),
+      )
+    } finally {
+      await browser.close()
+    }
   }
 } finally {
   for (const product of products) await product.stop()

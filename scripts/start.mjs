@@ -1,4 +1,4 @@
-// `npm start`: installs what is missing, builds the app, compiles the booking service to JavaScript and
+// `npm start`: installs what is missing, builds the app and the venue desk, compiles the booking service to JavaScript and
 // runs it with the built app on the embedded database (seeded with demo data on first start). Ctrl-C
 // stops it cleanly.
 import { spawn, spawnSync } from 'node:child_process'
@@ -22,6 +22,13 @@ run(
   join(root, 'app'),
 )
 
+console.log('Building the venue desk…')
+run(
+  process.execPath,
+  [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'],
+  join(root, 'desk'),
+)
+
 console.log('Compiling the service…')
 // Imported only now: on a fresh machine the compiler arrives with the install above.
 const { bundleService, SERVICE_NODE_FLAGS } = await import('../service/scripts/bundle.mjs')
@@ -35,6 +42,7 @@ const service = spawn(process.execPath, [...SERVICE_NODE_FLAGS, compiled], {
     PORT: process.env.PORT || '8080',
     DATA_DIR: process.env.DATA_DIR || join(root, 'service/data'),
     APP_DIST: process.env.APP_DIST || join(root, 'app/dist'),
+    DESK_DIST: process.env.DESK_DIST || join(root, 'desk/dist'),
   },
 })
 

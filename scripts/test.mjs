@@ -1,5 +1,5 @@
-// `npm test`: every check that can fail — type check, lint, formatting, the app's unit and component
-// tests, the service's tests (SQLite, and PostgreSQL too when TEST_DATABASE_URL is set), the phone build,
+// `npm test`: every check that can fail — type check, lint, formatting, the app's and the desk's unit and
+// component tests, the service's tests (SQLite, and PostgreSQL too when TEST_DATABASE_URL is set), the phone build,
 // `npm start` itself and the end-to-end journeys in Chromium. Installs what is missing first, runs every
 // step, then prints one summary and fails when any step failed. `npm test -- <word>` runs only the steps
 // whose name holds the word.
@@ -45,10 +45,12 @@ const steps = [
   { name: 'type check (contract)', command: bin('tsc'), args: ['-p', 'contract'], cwd: root },
   { name: 'type check (service)', command: bin('tsc'), args: ['-p', 'service'], cwd: root },
   { name: 'type check (app)', command: bin('vue-tsc'), args: ['-p', 'app', '--noEmit'], cwd: root },
+  { name: 'type check (desk)', command: bin('vue-tsc'), args: ['-p', 'desk', '--noEmit'], cwd: root },
   { name: 'type check (bench)', command: bin('tsc'), args: ['-p', 'bench', '--noEmit'], cwd: root },
   { name: 'lint', command: bin('eslint'), args: ['.'], cwd: root },
   { name: 'formatting', command: bin('prettier'), args: ['--check', '--log-level=warn', '.'], cwd: root },
   { name: 'app unit and component tests', ...vitest(join(root, 'app'), 'vitest.config.ts', 'app.json') },
+  { name: 'desk unit and component tests', ...vitest(join(root, 'desk'), 'vitest.config.ts', 'desk.json') },
   { name: 'service tests', ...vitest(join(root, 'service'), 'vitest.config.ts', 'service.json') },
   {
     name: 'phone build',
@@ -71,6 +73,11 @@ const steps = [
   {
     name: 'end-to-end journeys',
     ...vitest(join(root, 'app'), 'vitest.e2e.config.ts', 'e2e.json'),
+    cannotStart: chromium ? undefined : 'no Chromium (see the first line)',
+  },
+  {
+    name: 'end-to-end journeys (desk)',
+    ...vitest(join(root, 'desk'), 'vitest.e2e.config.ts', 'desk-e2e.json'),
     cannotStart: chromium ? undefined : 'no Chromium (see the first line)',
   },
 ]

@@ -64,16 +64,26 @@ export interface OpenPageOptions {
   origin?: string
   /** Readies the fresh context before the page opens: its permissions, init scripts or clock. */
   prepare?: (context: BrowserContext) => Promise<void>
+  /** A desktop window of 1280×800 with a mouse (the venue desk) instead of a phone. */
+  desktop?: boolean
 }
 
-/** Opens the app at an address ("/", or "#/pages/my-view/my-view") in a fresh phone-sized context. */
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
+const DESKTOP = {
+  viewport: { width: 1280, height: 800 },
+  deviceScaleFactor: 1,
+  isMobile: false,
+  hasTouch: false,
+}
+
+/**
+ * Opens the app at an address ("/", or "#/pages/my-view/my-view") in a fresh phone-sized context, or
+ * another address of the product ("/desk/") in a desktop one.
+ */
 export async function openPage(address = '/', options: OpenPageOptions = {}): Promise<Page> {
   if (!browser) throw new Error('the browser is not connected')
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    ...(options.desktop ? DESKTOP : PHONE),
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     bypassCSP: options.bypassCSP ?? false,

@@ -14,14 +14,18 @@ const PAGE_SOURCE = /(^|\/)pages\/.+\.vue$/
 const kb = (bytes: number) => round(bytes / 1024, 1)
 const isCode = (file: string) => file.endsWith('.js') || file.endsWith('.css')
 
-function gzipSizes(dir: string, files: Iterable<string>): number {
+export function gzipSizes(dir: string, files: Iterable<string>): number {
   let total = 0
   for (const file of files) total += gzipSync(readFileSync(join(dir, file)), { level: 9 }).length
   return total
 }
 
 /** The files a chunk needs before it can run: itself, its static imports, their CSS. */
-function staticClosure(manifest: Record<string, ManifestChunk>, key: string, files: Set<string>): void {
+export function staticClosure(
+  manifest: Record<string, ManifestChunk>,
+  key: string,
+  files: Set<string>,
+): void {
   const chunk = manifest[key]
   if (!chunk || files.has(chunk.file)) return
   files.add(chunk.file)

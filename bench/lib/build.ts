@@ -47,5 +47,7 @@ async function buildInto(root: string, label: string): Promise<Build> {
 
 export const buildApp = (): Promise<Build> => buildInto(join(repoRoot, 'app'), 'app')
 
+export const buildDesk = (): Promise<Build> => buildInto(join(repoRoot, 'desk'), 'desk')
+
 export const buildBareVue = (): Promise<Build> =>
   buildInto(join(repoRoot, 'bench/reference/bare-vue'), 'bare-vue')

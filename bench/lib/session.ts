@@ -20,22 +20,27 @@ export interface StoredSession {
   memInfo: Omit<SignInRecord, 'token'>
 }
 
-async function post<T>(origin: string, path: string, body: object): Promise<Envelope<T>> {
+export async function post<T>(
+  origin: string,
+  path: string,
+  body: object,
+  headers: Record<string, string> = {},
+): Promise<Envelope<T>> {
   const reply = await fetch(`${origin}${API_PREFIX}${SERVICE_ROOT}${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...headers },
     body: JSON.stringify(body),
   })
   return (await reply.json()) as Envelope<T>
 }
 
 /** The codes sent to a number so far: the console text-message provider writes each to the service log. */
-function codesInLog(logFile: string, mobile: string): string[] {
+export function codesInLog(logFile: string, mobile: string): string[] {
   const pattern = new RegExp(`\\[sms\\] to ${mobile}: code (\\d{6})`, 'g')
   return [...readFileSync(logFile, 'utf8').matchAll(pattern)].map((match) => match[1])
 }
 
-async function nextCode(logFile: string, mobile: string, before: number): Promise<string> {
+export async function nextCode(logFile: string, mobile: string, before: number): Promise<string> {
   for (let tries = 0; tries < 50; tries++) {
     const codes = codesInLog(logFile, mobile)
     if (codes.length > before) return codes[codes.length - 1]

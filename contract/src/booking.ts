@@ -124,6 +124,15 @@ export type PayTypeCode = (typeof PAY_TYPE)[keyof typeof PAY_TYPE]
 /** Header that makes a booking request safe to repeat: the service answers a repeat with the first answer. */
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key'
 
+/**
+ * A fresh idempotency key for one booking attempt: 128 random bits as hex. Built from getRandomValues,
+ * which, unlike randomUUID, also exists when a page is served from a plain-http origin.
+ */
+export function newAttemptKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16))
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')
+}
+
 /** What mini/queryMerchant tells about a venue operator's online payment. */
 export const MerchantPayStatusSchema = Type.Object({
   merchantId: Type.Optional(ReplyId),

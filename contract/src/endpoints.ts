@@ -67,6 +67,22 @@ import {
   RechargePaymentBodySchema,
   StartedPaymentSchema,
 } from './payments.ts'
+import {
+  DeskBoardQuerySchema,
+  DeskBoardSchema,
+  DeskBoardVersionSchema,
+  DeskBookingBodySchema,
+  DeskCancelBodySchema,
+  DeskEntrySchema,
+  DeskPlayerQuerySchema,
+  DeskPlayerSchema,
+  DeskQuoteSchema,
+  EntryCodeQuerySchema,
+  StaffCodeRequestSchema,
+  StaffMemberSchema,
+  StaffSignInReplySchema,
+  StaffSignInSchema,
+} from './desk.ts'
 import { SportTypeSchema } from './records.ts'
 import { TokenParam, type Sent, type Static } from './schema.ts'
 import { VenueOwnerApplicationSchema } from './sharing.ts'
@@ -464,6 +480,97 @@ export const ENDPOINT_TABLE = {
     params: NoParams,
     data: Nothing,
     used: 'nothing',
+  }),
+  // The venue desk: staff sign-in and the day's work of a venue (desk/)
+  deskSendCode: endpoint({
+    path: 'desk/sendCode',
+    methods: ['POST'],
+    params: StaffCodeRequestSchema,
+    data: Nothing,
+    used: 'nothing',
+  }),
+  deskSignIn: endpoint({
+    path: 'desk/signIn',
+    methods: ['POST'],
+    params: StaffSignInSchema,
+    data: StaffSignInReplySchema,
+    used: true,
+  }),
+  deskSignOut: endpoint({
+    path: 'desk/signOut',
+    methods: ['POST'],
+    params: NoParams,
+    data: Nothing,
+    used: 'nothing',
+  }),
+  /** The signed-in staff member and the venues they run. */
+  deskMe: endpoint({
+    path: 'desk/me',
+    methods: ['POST'],
+    params: NoParams,
+    data: StaffMemberSchema,
+    used: true,
+  }),
+  /** The venue's board of a day as staff see it: every slot, and who booked it, how paid, checked in or not. */
+  deskBoard: endpoint({
+    path: 'desk/board',
+    methods: ['POST'],
+    params: DeskBoardQuerySchema,
+    data: DeskBoardSchema,
+    used: true,
+  }),
+  /** Cheap to poll: changes whenever a booking or check-in of the venue's day does. */
+  deskBoardVersion: endpoint({
+    path: 'desk/boardVersion',
+    methods: ['POST'],
+    params: DeskBoardQuerySchema,
+    data: DeskBoardVersionSchema,
+    used: true,
+  }),
+  /** The booking an entry code lets into the venue, refused when it may not enter now. */
+  deskFindEntry: endpoint({
+    path: 'desk/findEntry',
+    methods: ['POST'],
+    params: EntryCodeQuerySchema,
+    data: DeskEntrySchema,
+    used: true,
+  }),
+  /** Lets the booking's players in: recorded once, with the staff member and the time. */
+  deskCheckIn: endpoint({
+    path: 'desk/checkIn',
+    methods: ['POST'],
+    params: EntryCodeQuerySchema,
+    data: DeskEntrySchema,
+    used: true,
+  }),
+  deskFindPlayer: endpoint({
+    path: 'desk/findPlayer',
+    methods: ['POST'],
+    params: DeskPlayerQuerySchema,
+    data: DeskPlayerSchema,
+    used: true,
+  }),
+  deskQuote: endpoint({
+    path: 'desk/quote',
+    methods: ['POST'],
+    params: DeskBookingBodySchema,
+    data: DeskQuoteSchema,
+    used: true,
+  }),
+  /** Books free slots for a player at the desk, paid in cash or by the player's card; safe to repeat by its Idempotency-Key. */
+  deskBook: endpoint({
+    path: 'desk/book',
+    methods: ['POST'],
+    params: DeskBookingBodySchema,
+    data: PlacedBookingSchema,
+    used: true,
+  }),
+  deskCancel: endpoint({
+    path: 'desk/cancel',
+    methods: ['POST'],
+    params: DeskCancelBodySchema,
+    data: CancellationResultSchema,
+    used: true,
   }),
 } as const
 

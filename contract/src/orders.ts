@@ -185,6 +185,8 @@ export const OrderRecordSchema = Type.Object({
   roomMemCard: Nullable(OrderCardSchema),
   roomOrderLogs: Type.Array(OrderLogSchema),
   roomDeskLists: Type.Array(OrderCourtSchema),
+  /** When the venue's desk let the players in ("YYYY-MM-DD HH:mm:ss"); empty before. */
+  checkInTime: Type.Optional(Text),
 })
 export type OrderRecord = Static<typeof OrderRecordSchema>
 

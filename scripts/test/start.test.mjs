@@ -1,5 +1,5 @@
 // `npm start` as a newcomer runs it: on a fresh data folder and a free port it builds, starts, serves the
-// app and the booking service, writes the sign-in code on a readable line, and stops on Ctrl-C.
+// app, the venue desk and the booking service, writes the sign-in code on a readable line, and stops on Ctrl-C.
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -61,6 +61,9 @@ it('builds and starts the product, serves the app and the booking service, and s
   const page = await fetch(`${origin}/`)
   expect(page.status).toBe(200)
   expect(await page.text()).toContain('<div id="app"')
+  const desk = await fetch(`${origin}/desk/`)
+  expect(desk.status).toBe(200)
+  expect(await desk.text()).toContain('<title>Pelora 场馆后台</title>')
   const sports = await (await fetch(`${origin}/prod-api/room/miniBall/sportTypeList?token=`)).json()
   expect(sports.errno).toBe(200)
   expect(sports.data.length).toBeGreaterThan(0)

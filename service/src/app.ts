@@ -27,6 +27,7 @@ import { envelopePlugin } from './plugins/envelope.ts'
 import { paymentsPlugin } from './plugins/payments.ts'
 import { sessionsPlugin } from './plugins/sessions.ts'
 import { smsPlugin } from './plugins/sms.ts'
+import { staffSessionsPlugin } from './plugins/staff-sessions.ts'
 import { serviceRoutes } from './routes/index.ts'
 
 declare module 'fastify' {
@@ -86,6 +87,7 @@ export async function buildApp(config: Config, parts: AppParts = {}): Promise<Fa
   await app.register(envelopePlugin)
   await app.register(smsPlugin, { provider: parts.sms })
   await app.register(sessionsPlugin)
+  await app.register(staffSessionsPlugin)
   await app.register(paymentsPlugin, { provider: parts.payments })
 
   await app.register(serviceRoutes, { prefix: `${API_PREFIX}${SERVICE_ROOT.replace(/\/$/, '')}` })
@@ -98,6 +100,12 @@ export async function buildApp(config: Config, parts: AppParts = {}): Promise<Fa
   await app.register(paymentProviderRoutes)
   await app.register(webHost)
   await app.register(mapHost, { key: config.mapKey })
+  await app.register(appHost, {
+    prefix: '/desk',
+    appDist: config.deskDist,
+    contentOrigins: config.contentOrigins,
+    notBuilt: { title: 'Pelora 场馆后台', command: 'npm run build -w desk' },
+  })
   await app.register(appHost, { appDist: config.appDist, contentOrigins: config.contentOrigins })
   return app
 }

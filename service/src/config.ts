@@ -29,6 +29,8 @@ export interface Config {
   imagesDir: string
   /** Folder of the built app, served at `/`. */
   appDist: string
+  /** Folder of the built venue desk, served at `/desk/`. */
+  deskDist: string
   /** Origins allowed to call the service from a browser (CORS); empty means the serving origin only. */
   appOrigins: string[]
   /** Whether the demo venues, cards and player are added at start. */
@@ -179,6 +181,7 @@ export function loadConfig(
     logFormat: pick('LOG_FORMAT', env.LOG_FORMAT, LOG_FORMATS, terminal ? 'pretty' : 'json'),
     imagesDir: path.join(repoRoot, 'service', 'assets', 'images'),
     appDist: path.resolve(env.APP_DIST || path.join(repoRoot, 'app', 'dist')),
+    deskDist: path.resolve(env.DESK_DIST || path.join(repoRoot, 'desk', 'dist')),
     appOrigins: listOf(env.APP_ORIGINS),
     contentOrigins: listOf(env.CONTENT_ORIGINS),
     seedDemoData: (env.SEED_DEMO_DATA ?? '1') !== '0',

@@ -26,6 +26,7 @@ import type { SandboxPaymentsTable, SandboxRefundsTable } from './tables/sandbox
 import type { SessionsTable } from './tables/sessions.ts'
 import type { SlotHoldsTable } from './tables/slot-holds.ts'
 import type { SmsCodesTable } from './tables/sms-codes.ts'
+import type { CheckInsTable, DeskOrdersTable, StaffSessionsTable, StaffTable } from './tables/staff.ts'
 import type { SportTypesTable } from './tables/sport-types.ts'
 import type { TimeBlocksTable } from './tables/time-blocks.ts'
 import type { TimeRowsTable } from './tables/time-rows.ts'
@@ -72,6 +73,10 @@ export interface Database {
   refunds: RefundsTable
   sandbox_payments: SandboxPaymentsTable
   sandbox_refunds: SandboxRefundsTable
+  staff: StaffTable
+  staff_sessions: StaffSessionsTable
+  check_ins: CheckInsTable
+  desk_orders: DeskOrdersTable
 }
 
 export type TableName = keyof Database

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { accountRoutes } from './account.ts'
 import { bookingRoutes } from './booking.ts'
 import { liveBoardRoutes } from './live-board.ts'
+import { deskRoutes } from './desk.ts'
 import { membershipRoutes } from './membership.ts'
 import { orderRoutes } from './orders.ts'
 import { paymentRoutes } from './payments.ts'
@@ -27,4 +28,5 @@ export const serviceRoutes: FastifyPluginAsync = async (app) => {
   await app.register(registrationRoutes)
   await app.register(membershipRoutes)
   await app.register(paymentRoutes, { holdMinutes: app.config.bookingHoldMinutes })
+  await app.register(deskRoutes)
 }

@@ -125,6 +125,7 @@ export async function createTestApp(dialect: DialectName, options: TestAppOption
     databaseSchema: schema,
     smsProvider: 'outbox',
     appDist: path.join(dataDir, 'no-app'),
+    deskDist: path.join(dataDir, 'no-desk'),
     ...options.config,
   }
   const sms = new OutboxSms()

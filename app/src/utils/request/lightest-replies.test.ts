@@ -6,11 +6,12 @@ import { fitsEndpoint } from './data-shapes'
 
 /**
  * The lightest `data` of a success that each endpoint's pages accept: only what they read of it. Every
- * endpoint of the table is here, so a new one gets its row.
+ * endpoint of the table that the app calls is here (the venue desk's `desk/` ones are the desk's), so a new
+ * one gets its row.
  */
 const STARTED = { paymentId: 1, status: 'pending', cashierUrl: '' }
 
-const LIGHTEST: Record<EndpointPath, unknown> = {
+const LIGHTEST: Record<Exclude<EndpointPath, `desk/${string}`>, unknown> = {
   [ENDPOINTS.queryDeskTypeList]: [{}],
   [ENDPOINTS.bookingCalculate]: { totalMoney: 0, discountMoney: 0, volumeMoney: 0, list: [{}] },
   [ENDPOINTS.queryRoomShop]: { shopAddress: '', shopId: 1, shopName: '' },
@@ -82,10 +83,11 @@ function withoutEach(data: unknown): [string, unknown][] {
 }
 
 describe('the lightest success of each endpoint', () => {
-  it('covers every endpoint of the table', () => {
+  it("covers every endpoint of the table but the desk's", () => {
     expect(Object.keys(LIGHTEST).sort()).toEqual(
       Object.values(ENDPOINT_TABLE)
         .map((e) => e.path)
+        .filter((path) => !path.startsWith('desk/'))
         .sort(),
     )
   })

@@ -10,6 +10,8 @@ import * as cityScaleIndexes from './2027-01-02-02-city-scale-indexes.ts'
 import * as payments from './2027-01-02-05-payments.ts'
 import * as cardRequestsAsPayments from './2027-01-03-2-card-requests-as-payments.ts'
 import * as slotHoldsAndBoardChanges from './2027-01-03-61-slot-holds-and-board-changes.ts'
+import * as venueDesk from './2027-01-03-31-venue-desk.ts'
+import * as deskLookups from './2027-01-03-32-desk-lookups.ts'
 
 /** Every migration, by name; names begin with their date so that they sort in the order they were written. */
 export const migrations: Record<string, Migration> = {
@@ -24,4 +26,6 @@ export const migrations: Record<string, Migration> = {
   '2027-01-02-05-payments': payments,
   '2027-01-03-2-card-requests-as-payments': cardRequestsAsPayments,
   '2027-01-03-61-slot-holds-and-board-changes': slotHoldsAndBoardChanges,
+  '2027-01-03-31-venue-desk': venueDesk,
+  '2027-01-03-32-desk-lookups': deskLookups,
 }

@@ -8,6 +8,7 @@ import { seedMerchants } from './merchants.ts'
 import { seedOrders } from './orders.ts'
 import { continueIdSequences } from './rows.ts'
 import { seedSportTypes } from './sport-types.ts'
+import { seedStaff } from './staff.ts'
 import { seedUsers } from './users.ts'
 import { seedVenues } from './venues.ts'
 
@@ -24,6 +25,7 @@ const MODULES: ((db: Db) => Promise<void>)[] = [
   seedCards,
   seedBanners,
   seedOrders,
+  seedStaff,
 ]
 
 /** Tables whose demo rows carry their own ids. */

@@ -20,13 +20,22 @@ import { consumeHolds } from './slot-holds.ts'
 
 export const NO_ONLINE_PAYMENT = '商家未开通在线支付！'
 
-const PAY_TYPE_NAMES = { [PAY_TYPE.balance]: '会员卡余额', [PAY_TYPE.online]: '微信支付' } as const
+/** Paid in cash at the venue's desk; the app shows the order's pay type name. */
+export const CASH_PAY_TYPE = '001'
+
+const PAY_TYPE_NAMES = {
+  [PAY_TYPE.balance]: '会员卡余额',
+  [PAY_TYPE.online]: '微信支付',
+  [CASH_PAY_TYPE]: '现金',
+} as const
 
 /** One attempt to book a selection, under the key that makes its repeats harmless. */
 export interface BookingAttempt {
   userId: number
   key: string
   entries: SelectionEntry[]
+  /** Booked by a staff member at the venue's desk, with the name a walk-in player gave. */
+  desk?: { staffId: number; guestName: string }
 }
 
 /** Paid from the card's balance at once. */
@@ -41,13 +50,22 @@ export interface UnpaidBooking extends BookingAttempt {
   cardId: number | null
 }
 
+/** Paid in cash at the venue's desk, taken there by a staff member. */
+export interface CashBooking extends BookingAttempt {
+  pay: 'cash'
+  cardId: null
+  desk: { staffId: number; guestName: string }
+}
+
+type Attempt = CardBooking | UnpaidBooking | CashBooking
+
 export interface PlacementSettings extends BookingSettings {
   /** How many slots one player's unpaid bookings may hold at once. */
   unpaidHoldSlots: number
 }
 
 /** What an attempt asks for, whatever the order of its slots: its repeats must ask for the same. */
-function attemptDigest(attempt: CardBooking | UnpaidBooking): string {
+function attemptDigest(attempt: Attempt): string {
   const slots = attempt.entries
     .map((entry) => [entry.courtId, entry.date, entry.start, entry.end] as const)
     .sort((a, b) => a[0] - b[0] || a[1].localeCompare(b[1]) || a[2].localeCompare(b[2]))
@@ -69,14 +87,16 @@ async function lockCard(trx: Kysely<Database>, userId: number, cardId: number): 
 
 async function writeOrder(
   trx: Kysely<Database>,
-  attempt: CardBooking | UnpaidBooking,
+  attempt: Attempt,
   day: CourtTypeDay,
   priced: PricedSelection,
   now: Date,
 ): Promise<{ id: number; code: string }> {
   const stamp = localDateTime(now)
-  const paid = attempt.pay === 'card'
-  const payType = paid ? PAY_TYPE.balance : PAY_TYPE.online
+  const paid = attempt.pay !== 'unpaid'
+  const payType = ({ card: PAY_TYPE.balance, unpaid: PAY_TYPE.online, cash: CASH_PAY_TYPE } as const)[
+    attempt.pay
+  ]
   const code = orderCode(paid ? 'CD' : 'GD', now)
   const order = await trx
     .insertInto('orders')
@@ -104,6 +124,16 @@ async function writeOrder(
     })
     .returning('id')
     .executeTakeFirstOrThrow()
+  if (attempt.desk)
+    await trx
+      .insertInto('desk_orders')
+      .values({
+        order_id: order.id,
+        staff_id: attempt.desk.staffId,
+        guest_name: attempt.desk.guestName,
+        created_at: stamp,
+      })
+      .execute()
   for (const slot of priced.slots) {
     const line = await trx
       .insertInto('order_lines')
@@ -188,7 +218,7 @@ async function chargeCard(
  */
 export async function placeBooking(
   db: Kysely<Database>,
-  attempt: CardBooking | UnpaidBooking,
+  attempt: Attempt,
   settings: PlacementSettings,
 ): Promise<PlacedBooking> {
   const { now } = settings
@@ -239,11 +269,11 @@ export async function placeBooking(
     const answer: PlacedBooking = {
       billId: order.id,
       billCode: order.code,
-      billStatus: attempt.pay === 'card' ? ORDER_PAID : ORDER_UNPAID,
+      billStatus: attempt.pay === 'unpaid' ? ORDER_UNPAID : ORDER_PAID,
       totalMoney: yuan(priced.totalFen),
       discountMoney: yuan(priced.payFen),
       volumeMoney: yuan(priced.volumeFen),
-      releaseTime: attempt.pay === 'card' ? '' : holdEnd(settings),
+      releaseTime: attempt.pay === 'unpaid' ? holdEnd(settings) : '',
     }
     await keepAnswer(trx, attempt.userId, attempt.key, answer)
     return answer

@@ -18,12 +18,23 @@ import { challengeFor, solves } from './challenge.ts'
 import { codeDigest, newCode, sameDigest } from './secrets.ts'
 import { codesDb, lockClient, lockNumber, type CodesDb } from './store.ts'
 
-/** The purposes of text-message codes; other rows of the table are not codes sent by text message. */
-const SMS_TYPES: SmsType[] = Object.values(SMS_TYPE)
+/** The venue desk's staff sign-in code: sent by text message, counted apart from the app's codes. */
+export const STAFF_SIGN_IN_PURPOSE = 11
+
+/** A code's purpose: one of the app's text-message types, or the desk's staff sign-in. */
+export type CodePurpose = SmsType | typeof STAFF_SIGN_IN_PURPOSE
+
+/**
+ * The purposes whose codes count against one set of limits: the app's, or the desk's own, so that a
+ * player's codes never keep a venue's staff from signing in. Other rows of the table are no codes sent by
+ * text message.
+ */
+const LIMIT_GROUPS: readonly (readonly CodePurpose[])[] = [Object.values(SMS_TYPE), [STAFF_SIGN_IN_PURPOSE]]
+const countedWith = (purpose: CodePurpose) => LIMIT_GROUPS.find((group) => group.includes(purpose))!
 
 export interface CodeRequest {
   mobile: string
-  smsType: SmsType
+  smsType: CodePurpose
   /** The client address that asks. */
   client: string
   /** The solution of the address's challenge, when it sends one. */
@@ -35,7 +46,7 @@ export interface CodeRequest {
 
 export interface CodeAnswer {
   mobile: string
-  smsType: SmsType
+  smsType: CodePurpose
   code: string
   /** The client address that answers. */
   client: string
@@ -61,7 +72,7 @@ export function assertMobile(mobile: string): void {
 
 async function requestCounts(trx: CodesDb, request: CodeRequest): Promise<RequestCounts> {
   const today = startOfDay(request.now)
-  const sent = trx.selectFrom('sms_codes').where('purpose', 'in', SMS_TYPES)
+  const sent = trx.selectFrom('sms_codes').where('purpose', 'in', countedWith(request.smsType))
   const toNumber = await sent
     .where('mobile', '=', request.mobile)
     .where('created_at', '>=', today)

@@ -4,7 +4,9 @@ export {
   requestCode,
   useCode,
   verifyCode,
+  STAFF_SIGN_IN_PURPOSE,
   type CodeAnswer,
+  type CodePurpose,
   type CodeCheck,
   type CodeRequest,
 } from './codes.ts'

@@ -25,6 +25,12 @@ import { findOwnOrder, linesOf, lockOwnOrder, orderOfOwnLine, type OrderKey } fr
 
 export const WRONG_VENUE = '订单不属于该场馆'
 
+/**
+ * Who cancels: the player in the app, under the venue's switch for cancelling online, or the venue's
+ * own staff at the desk, to whom that switch does not apply. The fee and the lead time hold for both.
+ */
+export type CancelRoad = 'app' | 'desk'
+
 /** Refusals of a cancellation that was made already: a repeat changes nothing and is told so. */
 const REPEATS: readonly string[] = [CANCEL_REFUSALS.alreadyCancelled, CANCEL_REFUSALS.lineAlreadyCancelled]
 
@@ -91,8 +97,10 @@ async function takeBack(
   lines: OrderLine[],
   cancelling: OrderLine[],
   now: Date,
+  road: CancelRoad,
 ): Promise<CancellationResult> {
-  const settings = await readCancelSettings(trx, order.venue_id)
+  const venueSettings = await readCancelSettings(trx, order.venue_id)
+  const settings = road === 'desk' ? { ...venueSettings, online: true } : venueSettings
   const stamp = localDateTime(now)
   const refusal = cancelRefusal(order, cancelling, settings, stamp)
   if (refusal) throw (REPEATS.includes(refusal) ? conflict : badInput)(refusal)
@@ -206,6 +214,7 @@ export async function cancelOrder(
   userId: number,
   request: CancelOrderRequest,
   now: Date,
+  road: CancelRoad = 'app',
 ): Promise<CancellationResult> {
   return writeTransaction(db, async (trx) => {
     const { order, lines } = await lockOrder(trx, userId, { id: request.billId, code: request.billCode })
@@ -216,6 +225,7 @@ export async function cancelOrder(
       lines,
       lines.filter((line) => line.status === ORDER_LINE_STATUS.booked),
       now,
+      road,
     )
   })
 }
@@ -237,6 +247,7 @@ export async function cancelOrderLine(
       lines,
       lines.filter((line) => line.id === request.lineId),
       now,
+      'app',
     )
   })
 }

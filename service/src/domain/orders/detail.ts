@@ -25,7 +25,7 @@ export async function orderDetail(
   origin: string,
 ): Promise<OrderRecord> {
   const order = await findOwnOrder(db, userId, key)
-  const [venue, lines, player, card] = await Promise.all([
+  const [venue, lines, player, card, checkIn] = await Promise.all([
     db.selectFrom('venues').selectAll().where('id', '=', order.venue_id).executeTakeFirstOrThrow(),
     linesOf(db, [order.id]),
     db
@@ -34,13 +34,14 @@ export async function orderDetail(
       .where('id', '=', order.user_id)
       .executeTakeFirstOrThrow(),
     cardOf(db, order.card_id),
+    db.selectFrom('check_ins').select('checked_in_at').where('order_id', '=', order.id).executeTakeFirst(),
   ])
   const courtIds = [...new Set(lines.map((line) => line.court_id))]
   const courts = courtIds.length
     ? await db.selectFrom('courts').selectAll().where('id', 'in', courtIds).execute()
     : []
   const lineQrcodeUrls = new Map(lines.map((line) => [line.id, entryCodeAddress(origin, line.entry_code)]))
-  return orderRecord(order, {
+  const record = orderRecord(order, {
     venue,
     lines,
     courts,
@@ -49,4 +50,5 @@ export async function orderDetail(
     qrcodeUrl: entryCodeAddress(origin, order.entry_code),
     lineQrcodeUrls,
   })
+  return { ...record, checkInTime: checkIn?.checked_in_at ?? '' }
 }

@@ -144,6 +144,16 @@ describe('the order detail', () => {
     },
   )
 
+  it.each([
+    ['2026-12-22 09:35:00', true],
+    ['', false],
+    [undefined, false],
+  ])('says "已入场" once the venue let the players in (check-in time %j)', async (checkInTime, shown) => {
+    await open(orderRecord({ checkInTime }))
+    const cell = view.findAll('.app-cell').find((found) => found.find('.van-cell__title').text() === '入场')
+    expect(cell?.get('.order-detail__value').text()).toBe(shown ? '已入场' : undefined)
+  })
+
   it('shows no entry code for an order without lines', async () => {
     await open(orderRecord({ roomOrderLogs: [] }))
     expect(barButtons()).toEqual(['取消订单'])
