@@ -21,6 +21,7 @@ import { venueCodes } from './hosts/venue-codes.ts'
 import { webHost } from './hosts/web/index.ts'
 import { REFUSALS, ServiceError } from './http/envelope.ts'
 import { loggerOptions, RequestLines } from './logging.ts'
+import { backgroundPlugin } from './plugins/background.ts'
 import { databasePlugin } from './plugins/database.ts'
 import { envelopePlugin } from './plugins/envelope.ts'
 import { paymentsPlugin } from './plugins/payments.ts'
@@ -64,6 +65,7 @@ export async function buildApp(config: Config, parts: AppParts = {}): Promise<Fa
   app.decorate('config', config)
 
   await app.register(databasePlugin)
+  await app.register(backgroundPlugin)
   // Replies of 1 KB and more go compressed to clients that accept it (phones do); files that are
   // compressed already (the built app's .br/.gz, the region list) and pictures are sent as they are.
   await app.register(compress, {

@@ -1,3 +1,4 @@
+import type { BackgroundLeasesTable } from './tables/background-leases.ts'
 import type { BannersTable } from './tables/banners.ts'
 import type { BookingsTable } from './tables/bookings.ts'
 import type { CardLevelCourtTypesTable } from './tables/card-level-court-types.ts'
@@ -68,6 +69,7 @@ export interface Database {
   refunds: RefundsTable
   sandbox_payments: SandboxPaymentsTable
   sandbox_refunds: SandboxRefundsTable
+  background_leases: BackgroundLeasesTable
 }
 
 export type TableName = keyof Database

@@ -126,18 +126,7 @@ export const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app
 
   // Lapsed holds are released in the background too, so that an order shows "已释放" without waiting
   // for the next booking of its slots (the board already shows them free).
-  let sweep: Promise<unknown> = Promise.resolve()
-  let timer: NodeJS.Timeout | undefined
-  app.addHook('onReady', async () => {
-    timer = setInterval(() => {
-      sweep = releaseLapsedHolds(app.db, settings()).catch((err: unknown) =>
-        app.log.error({ err }, 'releasing lapsed holds failed'),
-      )
-    }, options.sweepEveryMs ?? 60_000)
-    timer.unref()
-  })
-  app.addHook('onClose', async () => {
-    clearInterval(timer)
-    await sweep
-  })
+  app.background.every('releasing lapsed holds', options.sweepEveryMs ?? 60_000, () =>
+    releaseLapsedHolds(app.db, settings()),
+  )
 }

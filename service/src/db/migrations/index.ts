@@ -8,6 +8,7 @@ import * as idempotentRequests from './2026-12-23-01-idempotent-requests.ts'
 import * as codeTriesByClient from './2027-01-02-01-code-tries-by-client.ts'
 import * as cityScaleIndexes from './2027-01-02-02-city-scale-indexes.ts'
 import * as payments from './2027-01-02-05-payments.ts'
+import * as backgroundLeases from './2027-01-03-50-background-leases.ts'
 
 /** Every migration, by name; names begin with their date so that they sort in the order they were written. */
 export const migrations: Record<string, Migration> = {
@@ -20,4 +21,5 @@ export const migrations: Record<string, Migration> = {
   '2027-01-02-01-code-tries-by-client': codeTriesByClient,
   '2027-01-02-02-city-scale-indexes': cityScaleIndexes,
   '2027-01-02-05-payments': payments,
+  '2027-01-03-50-background-leases': backgroundLeases,
 }
