@@ -36,7 +36,7 @@ export async function startBenchService({
       ...SERVICE_NODE_FLAGS,
       ...(cpuProfileDir ? ['--cpu-prof', `--cpu-prof-dir=${cpuProfileDir}`] : []),
     ],
-    env: { ...process.env, DATA_DIR: dataDir, APP_DIST: appDist, DATABASE_URL: '', SMS_PROVIDER: 'console' },
+    env: { ...process.env, DATA_DIR: dataDir, APP_DIST: appDist, DATABASE_URL: '', SMS_PROVIDER: 'console', WORKERS: '1' },
     stdio: ['ignore', log, log, 'ipc'],
   })
   closeSync(log)
