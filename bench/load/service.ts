@@ -32,21 +32,30 @@ export interface ServiceSettings {
   logFile: string
   /** Empty for SQLite in `dataDir`. */
   databaseUrl: string
+  /** Settings besides these (WORKERS, SEED_DEMO_DATA…). */
+  env?: Record<string, string>
 }
 
 const TICKS_PER_SECOND = Number(spawnSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).stdout.trim()) || 100
 
-function cpuSecondsOf(pid: number): number {
+function ownCpuSecondsOf(pid: number): number {
   // Fields after the command name (which may hold spaces): utime and stime are the 12th and 13th.
   const stat = readFileSync(`/proc/${pid}/stat`, 'utf8')
   const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ')
   return (Number(fields[11]) + Number(fields[12])) / TICKS_PER_SECOND
 }
 
+/** The process's CPU time with that of its workers (its child processes). */
+function cpuSecondsOf(pid: number): number {
+  const workers = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').split(' ').filter(Boolean)
+  return workers.reduce((total, worker) => total + ownCpuSecondsOf(Number(worker)), ownCpuSecondsOf(pid))
+}
+
 export async function startService({
   dataDir,
   logFile,
   databaseUrl,
+  env = {},
 }: ServiceSettings): Promise<RunningService> {
   const port = await freePort()
   const origin = `http://127.0.0.1:${port}`
@@ -62,6 +71,7 @@ export async function startService({
       DATABASE_URL: databaseUrl,
       SEED_DEMO_DATA: '1',
       SMS_PROVIDER: 'console',
+      ...env,
     },
     stdio: ['ignore', log, log],
   })
