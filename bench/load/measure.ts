@@ -10,14 +10,24 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createDb, type Db } from '../../service/src/db/connection.ts'
 import { checkConsistency, takeSnapshot, type Check } from './consistency.ts'
-import { none, printed, skipped, type LoadFigure } from './figures.ts'
+import {
+  EVENT_LOOP_REPORT_SECONDS,
+  eventLoopFigure,
+  eventLoopWithin,
+  none,
+  printed,
+  skipped,
+  type LoadFigure,
+} from './figures.ts'
 import { addPlayers } from './players.ts'
 import { roadPlan } from './plan.ts'
 import { startPostgres } from '../lib/postgres.ts'
 import { mergeLogs, STEPS, type LoadPlayer, type RoadLog } from './road.ts'
 import {
+  loggedEventLoopDelays,
   loggedFailures,
   startService,
+  type EventLoopReport,
   type LoggedFailure,
   type RunningService,
   type ServiceSettings,
@@ -69,6 +79,8 @@ interface Run {
   serviceCpuSeconds: number
   newcomers: NewcomerTimes
   failures: LoggedFailure[]
+  /** The reports of every worker over the window. */
+  eventLoop: EventLoopReport[]
   checks: Check[]
   players: number
   seconds: number
@@ -95,7 +107,12 @@ async function walk(
   players: LoadPlayer[],
   plan: ShardOrder['plan'],
   options: LoadOptions,
-): Promise<{ reports: ShardReport[]; newcomers: NewcomerTimes; serviceCpuSeconds: number }> {
+): Promise<{
+  reports: ShardReport[]
+  newcomers: NewcomerTimes
+  serviceCpuSeconds: number
+  window: { from: number; to: number }
+}> {
   const children = Array.from({ length: Math.min(options.shards, players.length) }, () =>
     fork(SHARD, { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] }),
   )
@@ -128,6 +145,7 @@ async function walk(
       reports: await Promise.all(reports),
       newcomers: await newcomers,
       serviceCpuSeconds: cpu.to - cpu.from,
+      window,
     }
   } finally {
     timers.forEach(clearTimeout)
@@ -175,7 +193,10 @@ async function runOn(database: DatabaseName, databaseUrl: string, options: LoadO
     dataDir,
     logFile: join(dir, `service-${n}.log`),
     databaseUrl,
-    env: instances > 1 ? INSTANCE_SETTINGS : {},
+    env: {
+      EVENT_LOOP_REPORT_SECONDS: String(EVENT_LOOP_REPORT_SECONDS),
+      ...(instances > 1 ? INSTANCE_SETTINGS : {}),
+    },
   }))
   const db = { databaseUrl, databaseSchema: '', dataDir }
   try {
@@ -189,7 +210,11 @@ async function runOn(database: DatabaseName, databaseUrl: string, options: LoadO
     step(`${label}: checking the database`)
     const log = mergeLogs(walked.reports.map((report) => report.log))
     const failures: LoggedFailure[] = []
-    for (const service of services) failures.push(...(await loggedFailures(service.logFile)))
+    const eventLoop: EventLoopReport[] = []
+    for (const service of services) {
+      failures.push(...(await loggedFailures(service.logFile)))
+      eventLoop.push(...eventLoopWithin(await loggedEventLoopDelays(service.logFile), walked.window))
+    }
     return {
       tally: mergeTallies(walked.reports.map((report) => report.tally)),
       log,
@@ -197,6 +222,7 @@ async function runOn(database: DatabaseName, databaseUrl: string, options: LoadO
       serviceCpuSeconds: walked.serviceCpuSeconds,
       newcomers: walked.newcomers,
       failures,
+      eventLoop,
       checks: await withDb(db, (open) => checkConsistency(open, setUp.snapshot, log, setUp.players)),
       players: options.players,
       seconds: options.seconds,
@@ -279,6 +305,7 @@ function figuresOf(label: string, run: Run): LoadFigure[] {
       ]) || undefined,
     ),
     newcomerFigure(name('first answer on a new connection'), run.newcomers),
+    eventLoopFigure(name('event-loop delay p99, worst worker and period'), run.eventLoop),
     none(name('new booking missing from the order list'), notListed, 'bookings'),
     none(
       name('failures in the service log'),

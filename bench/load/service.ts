@@ -130,3 +130,31 @@ export async function loggedFailures(logFile: string): Promise<LoggedFailure[]> 
   }
   return failures
 }
+
+/** What the service's processes logged of their event loops (EVENT_LOOP_REPORT_SECONDS), in ms. */
+export interface EventLoopReport {
+  /** When it was logged, ms since the epoch. */
+  time: number
+  pid: number
+  p50: number
+  p99: number
+  max: number
+}
+
+const EVENT_LOOP_LINE = /"msg":"event-loop delay"/
+
+/** Every event-loop delay report the log holds. */
+export async function loggedEventLoopDelays(logFile: string): Promise<EventLoopReport[]> {
+  const reports: EventLoopReport[] = []
+  const lines = createInterface({ input: createReadStream(logFile, 'utf8'), crlfDelay: Infinity })
+  for await (const line of lines) {
+    if (!EVENT_LOOP_LINE.test(line)) continue
+    const record = JSON.parse(line) as {
+      time: number
+      pid: number
+      eventLoopDelay: { p50: number; p99: number; max: number }
+    }
+    reports.push({ time: record.time, pid: record.pid, ...record.eventLoopDelay })
+  }
+  return reports
+}

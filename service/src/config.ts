@@ -57,6 +57,8 @@ export interface Config {
   workers: number
   /** PostgreSQL connections each worker keeps at most. */
   databasePoolSize: number
+  /** How often each process logs its event-loop delay; 0: never. */
+  eventLoopReportSeconds: number
 }
 
 /** Online payments: which provider takes them, where its notifications go, and the built-in sandbox's settings. */
@@ -215,6 +217,12 @@ export function loadConfig(
       env.DATABASE_POOL_SIZE,
       [1, 1000],
       Math.max(2, Math.min(WORKER_POOL_SIZE, Math.ceil(INSTANCE_POOL_SIZE / workers))),
+    ),
+    eventLoopReportSeconds: wholeNumberOf(
+      'EVENT_LOOP_REPORT_SECONDS',
+      env.EVENT_LOOP_REPORT_SECONDS,
+      [0, 3600],
+      0,
     ),
   }
 }
