@@ -23,6 +23,7 @@ import { REFUSALS, ServiceError } from './http/envelope.ts'
 import { loggerOptions, RequestLines } from './logging.ts'
 import { backgroundPlugin } from './plugins/background.ts'
 import { databasePlugin } from './plugins/database.ts'
+import { drainPlugin } from './plugins/drain.ts'
 import { envelopePlugin } from './plugins/envelope.ts'
 import { eventLoopPlugin } from './plugins/event-loop.ts'
 import { paymentsPlugin } from './plugins/payments.ts'
@@ -66,6 +67,7 @@ export async function buildApp(config: Config, parts: AppParts = {}): Promise<Fa
   app.decorate('config', config)
 
   await app.register(databasePlugin)
+  await app.register(drainPlugin)
   await app.register(backgroundPlugin)
   await app.register(eventLoopPlugin)
   // Replies of 1 KB and more go compressed to clients that accept it (phones do); files that are
