@@ -92,6 +92,7 @@ export async function startProduct(env: Record<string, string> = {}): Promise<Ru
     env: {
       ...process.env,
       PORT: String(port),
+      WORKERS: '1',
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       APP_DIST: join(repoRoot, 'app/dist'),

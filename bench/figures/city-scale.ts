@@ -20,13 +20,16 @@ import { boardPricingBody, openBoard } from '../../app/src/utils/logic/booking/i
 import { createDb } from '../../service/src/db/connection.ts'
 import { migrateToLatest } from '../../service/src/db/migrate.ts'
 import { generateCity } from '../../service/src/db/scale/index.ts'
-import { loggedFailures, startService } from '../load/service.ts'
+import { EVENT_LOOP_REPORT_SECONDS, eventLoopFigure, eventLoopWithin } from '../load/figures.ts'
+import { loggedEventLoopDelays, loggedFailures, startService } from '../load/service.ts'
 import { startPostgres } from '../lib/postgres.ts'
 import { atMost, printed, round, unmeasurable, type Figure } from '../lib/figures.ts'
 
 const CONNECTIONS = 10
 const SECONDS = 10
 const WARM_UP_SECONDS = 2
+/** The four requests at once, sharing the connections: long enough for several event-loop reports. */
+const MIXED_SECONDS = 20
 /** What Chromium asks for: replies are compressed as a phone would receive them. */
 const BROWSER_HEADERS = { 'content-type': 'application/json', 'accept-encoding': 'gzip, deflate, br' }
 
@@ -157,7 +160,13 @@ async function measureOn(
     printed(`city ${scale}× (${label}): generation`, round(city.seconds, 1), 's', city.holds),
   ]
   const logFile = join(dataDir, 'service.log')
-  const service = await startService({ dataDir, logFile, databaseUrl })
+  const service = await startService({
+    dataDir,
+    logFile,
+    databaseUrl,
+    env: { EVENT_LOOP_REPORT_SECONDS: String(EVENT_LOOP_REPORT_SECONDS) },
+  })
+  let mixedWindow = { from: 0, to: 0 }
   try {
     const endpoints = await targets(service.origin)
     for (const target of endpoints) await load(service.origin, target, WARM_UP_SECONDS)
@@ -191,11 +200,32 @@ async function measureOn(
         ),
       )
     }
+    mixedWindow = { from: Date.now(), to: 0 }
+    const perTarget = Math.ceil(CONNECTIONS / endpoints.length)
+    const mixed = await Promise.all(
+      endpoints.map((target) => load(service.origin, target, MIXED_SECONDS, perTarget)),
+    )
+    mixedWindow.to = Date.now()
+    figures.push(
+      printed(
+        `city ${scale}× (${label}): mixed load p99`,
+        Math.max(...mixed.map((run) => run.p99)),
+        'ms',
+        `the four at once, ${perTarget} connections each, ${MIXED_SECONDS} s: ` +
+          endpoints.map((target, n) => `${target.name} p99 ${mixed[n].p99} ms`).join(', '),
+      ),
+    )
   } finally {
     await service.stop()
   }
   // autocannon drops the requests still in flight when a run's time is up; the compressed replies it
   // leaves unread are logged as "Premature close". Those are the load's doing, not the service's.
+  figures.push(
+    eventLoopFigure(
+      `city ${scale}× (${label}): mixed load, event-loop delay p99, worst worker and period`,
+      eventLoopWithin(await loggedEventLoopDelays(logFile), mixedWindow),
+    ),
+  )
   const logged = await loggedFailures(logFile)
   const failures = logged.filter((failure) => failure.error !== HUNG_UP)
   figures.push(

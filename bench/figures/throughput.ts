@@ -1,7 +1,8 @@
 /**
- * Service throughput and latency: autocannon (worker threads, 100 connections, 10 s) against the venue
- * list, venue detail, board and pricing endpoints, each beside a bare JSON route of the same Fastify
- * instance measured in the same run; and the service's peak resident memory meanwhile.
+ * Service throughput and latency: autocannon (worker threads, 100 connections, 10 s, a browser's request
+ * headers) against the venue list, venue detail, board and pricing endpoints, each beside a bare JSON
+ * route of the same Fastify instances measured in the same run; once with one worker and once with the
+ * workers `npm start` runs, side by side; and the highest peak resident memory of a worker meanwhile.
  */
 import autocannon from 'autocannon'
 import {
@@ -19,11 +20,17 @@ import { startBenchService, type BenchService } from '../service/bench-service.t
 const CONNECTIONS = 100
 const SECONDS = 10
 const WARM_UP_SECONDS = 2
-// One autocannon thread cannot keep up with the bare route's tiny replies.
-const WORKERS = 3
+// One autocannon thread cannot keep up with the bare route's tiny replies, nor three with all workers.
+const LOAD_THREADS = 4
+/** What all workers must achieve against one, for the list, the detail and the board. */
+const SPEED_UP = 5
+const SPEED_UP_TARGETS = ['venue list', 'venue detail', 'board']
 const P99_MS = 20
 const MEMORY_MB = 200
 const RSS_SAMPLE_MS = 100
+/** What Chromium asks for: replies are compressed as a phone would receive them. */
+const BROWSER_HEADERS = { 'accept-encoding': 'gzip, deflate, br' }
+const JSON_HEADERS = { ...BROWSER_HEADERS, 'content-type': 'application/json' }
 
 const VENUE = { shopId: 1, shopName: '西陵星空羽毛球馆' }
 // The default position of the app, in 宜昌市.
@@ -43,7 +50,7 @@ const servicePath = (endpoint: string) => `${API_PREFIX}${SERVICE_ROOT}${endpoin
 async function call<T>(origin: string, target: Pick<Target, 'method' | 'path' | 'body'>): Promise<T> {
   const reply = await fetch(origin + target.path, {
     method: target.method,
-    headers: target.body ? { 'content-type': 'application/json' } : {},
+    headers: target.body ? JSON_HEADERS : BROWSER_HEADERS,
     body: target.body,
   })
   const envelope = (await reply.json()) as Envelope<T>
@@ -68,7 +75,7 @@ async function targets(service: BenchService): Promise<Target[]> {
   const deskTypeId = types[0].deskTypeId
   const board: Target = {
     name: 'board',
-    share: 0.1,
+    share: 0.15,
     path: servicePath(ENDPOINTS.bookingBoard),
     ...post({ date, deskTypeId }),
   }
@@ -91,7 +98,7 @@ async function targets(service: BenchService): Promise<Target[]> {
       ...post({ shopId: String(VENUE.shopId), ...POSITION }),
     },
     board,
-    { name: 'pricing', share: 0.1, path: servicePath(ENDPOINTS.bookingCalculate), ...post(pricing) },
+    { name: 'pricing', share: 0.15, path: servicePath(ENDPOINTS.bookingCalculate), ...post(pricing) },
   ]
 }
 
@@ -106,11 +113,11 @@ async function load(origin: string, target: Omit<Target, 'name' | 'share'>, seco
   const result = await autocannon({
     url: origin + target.path,
     method: target.method,
-    headers: target.body ? { 'content-type': 'application/json' } : {},
+    headers: target.body ? JSON_HEADERS : BROWSER_HEADERS,
     body: target.body,
     connections: CONNECTIONS,
     duration: seconds,
-    workers: WORKERS,
+    workers: LOAD_THREADS,
   })
   return {
     requestsPerSecond: result.requests.average,
@@ -119,85 +126,135 @@ async function load(origin: string, target: Omit<Target, 'name' | 'share'>, seco
   }
 }
 
+/** The runs of one service: the bare route's, each endpoint's, and the workers' highest memory peak. */
+interface Measured {
+  workers: number
+  bare: Load[]
+  runs: Map<string, { load: Load; share: number }[]>
+  /** Per run, the highest peak resident set of any one worker, in MB. */
+  peaks: number[]
+  atRest: number
+}
+
+async function measureService(options: {
+  appDist: string
+  workers?: number
+  cpuProfileDir?: string
+}): Promise<{ measured: Measured; endpoints: Target[] }> {
+  const service = await startBenchService(options)
+  try {
+    const highestWorker = () => Math.max(...service.workerRssMb().filter(Number.isFinite))
+    const workerCount = service.workerRssMb().length
+    const atRest = highestWorker()
+    const bare = { method: 'GET' as const, path: service.bareRoute }
+    const endpoints = await targets(service)
+    for (const target of endpoints) await call(service.origin, target)
+    for (const target of [bare, ...endpoints]) await load(service.origin, target, WARM_UP_SECONDS)
+
+    const measured: Measured = {
+      workers: workerCount,
+      bare: [],
+      runs: new Map(endpoints.map((target) => [target.name, []])),
+      peaks: [],
+      atRest,
+    }
+    for (let n = 0; n < RUNS; n++) {
+      let peak = highestWorker()
+      const sampler = setInterval(() => (peak = Math.max(peak, highestWorker())), RSS_SAMPLE_MS)
+      try {
+        const reference = await load(service.origin, bare, SECONDS)
+        measured.bare.push(reference)
+        for (const target of endpoints) {
+          const run = await load(service.origin, target, SECONDS)
+          measured.runs
+            .get(target.name)
+            ?.push({ load: run, share: run.requestsPerSecond / reference.requestsPerSecond })
+        }
+      } finally {
+        clearInterval(sampler)
+      }
+      measured.peaks.push(peak)
+    }
+    return { measured, endpoints }
+  } finally {
+    await service.stop()
+  }
+}
+
+const workersLabel = (workers: number) => (workers === 1 ? '1 worker' : `${workers} workers`)
+const medianRps = (measured: Measured, name: string) =>
+  median((measured.runs.get(name) ?? []).map((run) => run.load.requestsPerSecond))
+
+/** The figures of one service: the bare route, each endpoint beside it, and the memory of a worker. */
+function serviceFigures(measured: Measured, endpoints: Target[]): Figure[] {
+  const label = workersLabel(measured.workers)
+  const bareRps = median(measured.bare.map((run) => run.requestsPerSecond))
+  const bareP99 = median(measured.bare.map((run) => run.p99))
+  const figures: Figure[] = [
+    printed(
+      `service throughput (${label}): bare JSON route`,
+      Math.round(bareRps),
+      'req/s',
+      `the reference; p99 ${bareP99} ms; ${CONNECTIONS} connections, ${LOAD_THREADS} autocannon threads, ${SECONDS} s`,
+    ),
+  ]
+  for (const target of endpoints) {
+    const runs = measured.runs.get(target.name) ?? []
+    const failed = runs.reduce((sum, run) => sum + run.load.failed, 0)
+    figures.push(
+      atLeast(
+        `service throughput (${label}): ${target.name} ÷ bare route`,
+        round(median(runs.map((run) => run.share)), 3),
+        '',
+        target.share,
+        `${Math.round(medianRps(measured, target.name))} req/s` +
+          (failed ? `; ${failed} requests failed` : ''),
+      ),
+      atMost(
+        `service p99 (${label}): ${target.name}`,
+        median(runs.map((run) => run.load.p99)),
+        'ms',
+        P99_MS,
+        `bare route ${bareP99} ms`,
+      ),
+    )
+  }
+  figures.push(
+    atMost(
+      `service memory (${label}): highest peak RSS of a worker`,
+      round(median(measured.peaks), 1),
+      'MB',
+      MEMORY_MB,
+      `${round(measured.atRest, 1)} MB at rest before the load; highest of the ${RUNS} runs ${round(Math.max(...measured.peaks), 1)} MB`,
+    ),
+  )
+  return figures
+}
+
 export interface ThroughputOptions {
   appDist: string
   cpuProfileDir?: string
 }
 
 export async function measureThroughput({ appDist, cpuProfileDir }: ThroughputOptions): Promise<Figure[]> {
-  const service = await startBenchService({ appDist, cpuProfileDir })
-  try {
-    const atRest = service.rssMb()
-    const bare = { method: 'GET' as const, path: service.bareRoute }
-    const endpoints = await targets(service)
-    for (const target of endpoints) await call(service.origin, target)
-    for (const target of [bare, ...endpoints]) await load(service.origin, target, WARM_UP_SECONDS)
-
-    const bareRuns: Load[] = []
-    const runs = new Map<string, { load: Load; share: number }[]>(
-      endpoints.map((target) => [target.name, []]),
-    )
-    const peaks: number[] = []
-    for (let n = 0; n < RUNS; n++) {
-      let peak = service.rssMb()
-      const sampler = setInterval(() => (peak = Math.max(peak, service.rssMb())), RSS_SAMPLE_MS)
-      try {
-        const reference = await load(service.origin, bare, SECONDS)
-        bareRuns.push(reference)
-        for (const target of endpoints) {
-          const measured = await load(service.origin, target, SECONDS)
-          runs
-            .get(target.name)
-            ?.push({ load: measured, share: measured.requestsPerSecond / reference.requestsPerSecond })
-        }
-      } finally {
-        clearInterval(sampler)
-      }
-      peaks.push(peak)
-    }
-
-    const bareRps = median(bareRuns.map((run) => run.requestsPerSecond))
-    const bareP99 = median(bareRuns.map((run) => run.p99))
-    const figures: Figure[] = [
-      printed(
-        'service throughput: bare JSON route',
-        Math.round(bareRps),
-        'req/s',
-        `the reference; p99 ${bareP99} ms; ${CONNECTIONS} connections, ${WORKERS} autocannon workers, ${SECONDS} s`,
-      ),
-    ]
-    for (const target of endpoints) {
-      const measured = runs.get(target.name) ?? []
-      const rps = median(measured.map((run) => run.load.requestsPerSecond))
-      const failed = measured.reduce((sum, run) => sum + run.load.failed, 0)
-      figures.push(
-        atLeast(
-          `service throughput: ${target.name} ÷ bare route`,
-          round(median(measured.map((run) => run.share)), 3),
-          '',
-          target.share,
-          `${Math.round(rps)} req/s` + (failed ? `; ${failed} requests failed` : ''),
-        ),
-        atMost(
-          `service p99: ${target.name}`,
-          median(measured.map((run) => run.load.p99)),
-          'ms',
-          P99_MS,
-          `bare route ${bareP99} ms`,
-        ),
-      )
-    }
+  const one = await measureService({ appDist, workers: 1, cpuProfileDir })
+  const all = await measureService({ appDist })
+  const figures = [
+    ...serviceFigures(one.measured, one.endpoints),
+    ...serviceFigures(all.measured, all.endpoints),
+  ]
+  for (const name of SPEED_UP_TARGETS) {
+    const alone = medianRps(one.measured, name)
+    const together = medianRps(all.measured, name)
     figures.push(
-      atMost(
-        'service memory (peak RSS)',
-        round(median(peaks), 1),
-        'MB',
-        MEMORY_MB,
-        `${round(atRest, 1)} MB at rest before the load; highest of the ${RUNS} runs ${round(Math.max(...peaks), 1)} MB`,
+      atLeast(
+        `service throughput: ${name}, ${workersLabel(all.measured.workers)} ÷ 1 worker`,
+        round(together / alone, 2),
+        '×',
+        SPEED_UP,
+        `${Math.round(together)} against ${Math.round(alone)} req/s`,
       ),
     )
-    return figures
-  } finally {
-    await service.stop()
   }
+  return figures
 }

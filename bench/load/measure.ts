@@ -10,14 +10,24 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createDb, type Db } from '../../service/src/db/connection.ts'
 import { checkConsistency, takeSnapshot, type Check } from './consistency.ts'
-import { none, printed, skipped, type LoadFigure } from './figures.ts'
+import {
+  EVENT_LOOP_REPORT_SECONDS,
+  eventLoopFigure,
+  eventLoopWithin,
+  none,
+  printed,
+  skipped,
+  type LoadFigure,
+} from './figures.ts'
 import { addPlayers } from './players.ts'
 import { roadPlan } from './plan.ts'
 import { startPostgres } from '../lib/postgres.ts'
 import { mergeLogs, STEPS, type LoadPlayer, type RoadLog } from './road.ts'
 import {
+  loggedEventLoopDelays,
   loggedFailures,
   startService,
+  type EventLoopReport,
   type LoggedFailure,
   type RunningService,
   type ServiceSettings,
@@ -27,8 +37,13 @@ import { mergeTallies, percentile, sum, type TallyData } from './tally.ts'
 import { TIMEOUT_MS } from './http.ts'
 import { probeNewcomers, type NewcomerTimes } from './newcomer.ts'
 
-export const DATABASES = ['sqlite', 'postgres'] as const
+export const DATABASES = ['sqlite', 'postgres', 'postgres-instances'] as const
 export type DatabaseName = (typeof DATABASES)[number]
+
+/** Services side by side on the one database: on PostgreSQL also several instances, as on several machines. */
+const INSTANCES: Record<DatabaseName, number> = { sqlite: 1, postgres: 1, 'postgres-instances': 2 }
+// Each instance of several runs fewer workers and connections, so that all fit the server's 100 connections.
+const INSTANCE_SETTINGS = { WORKERS: '4', DATABASE_POOL_SIZE: '5' }
 
 export interface LoadOptions {
   seconds: number
@@ -47,7 +62,11 @@ const FINISH_MS = Object.keys(STEPS).length * TIMEOUT_MS
 const SETTLE_MS = 500
 const WARM_UP_MS = 5_000
 
-const LABELS: Record<DatabaseName, string> = { sqlite: 'SQLite', postgres: 'PostgreSQL' }
+const LABELS: Record<DatabaseName, string> = {
+  sqlite: 'SQLite',
+  postgres: 'PostgreSQL',
+  'postgres-instances': `PostgreSQL, ${INSTANCES['postgres-instances']} instances`,
+}
 const round1 = (value: number) => Math.round(value * 10) / 10
 const step = (text: string) => console.error(`· ${text}`)
 
@@ -60,6 +79,8 @@ interface Run {
   serviceCpuSeconds: number
   newcomers: NewcomerTimes
   failures: LoggedFailure[]
+  /** The reports of every worker over the window. */
+  eventLoop: EventLoopReport[]
   checks: Check[]
   players: number
   seconds: number
@@ -76,16 +97,22 @@ function shardDone(child: ChildProcess): Promise<ShardReport> {
 }
 
 /**
- * The players shared out to load processes. They set out one after another over the warm-up, so that
- * the service is not met cold by all of them at once; the window is measured once all are on the road.
- * Answers the reports, the newcomers' times and the service's CPU time within the window.
+ * The players shared out to load processes, and the load processes to the services in turn. They set out
+ * one after another over the warm-up, so that the service is not met cold by all of them at once; the
+ * window is measured once all are on the road. Answers the reports, the newcomers' times and the
+ * services' CPU time within the window.
  */
 async function walk(
-  service: RunningService,
+  services: RunningService[],
   players: LoadPlayer[],
   plan: ShardOrder['plan'],
   options: LoadOptions,
-): Promise<{ reports: ShardReport[]; newcomers: NewcomerTimes; serviceCpuSeconds: number }> {
+): Promise<{
+  reports: ShardReport[]
+  newcomers: NewcomerTimes
+  serviceCpuSeconds: number
+  window: { from: number; to: number }
+}> {
   const children = Array.from({ length: Math.min(options.shards, players.length) }, () =>
     fork(SHARD, { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] }),
   )
@@ -96,7 +123,7 @@ async function walk(
   const setsOutAt = (index: number) => start + Math.floor((index * WARM_UP_MS) / players.length)
   children.forEach((child, n) => {
     const order: ShardOrder = {
-      origin: service.origin,
+      origin: services[n % services.length].origin,
       plan,
       window,
       players: players.flatMap((player, index) =>
@@ -106,17 +133,19 @@ async function walk(
     child.send(order)
   })
   const cpu = { from: 0, to: 0 }
+  const cpuSeconds = () => services.reduce((total, service) => total + service.cpuSeconds(), 0)
   const timers = [
-    setTimeout(() => (cpu.from = service.cpuSeconds()), window.from - Date.now()),
-    setTimeout(() => (cpu.to = service.cpuSeconds()), window.to - Date.now()),
+    setTimeout(() => (cpu.from = cpuSeconds()), window.from - Date.now()),
+    setTimeout(() => (cpu.to = cpuSeconds()), window.to - Date.now()),
     setTimeout(() => children.forEach((child) => child.kill('SIGKILL')), window.to - Date.now() + FINISH_MS),
   ]
   try {
-    const newcomers = probeNewcomers(service.origin, window, plan.venues[0].shopId)
+    const newcomers = probeNewcomers(services[0].origin, window, plan.venues[0].shopId)
     return {
       reports: await Promise.all(reports),
       newcomers: await newcomers,
       serviceCpuSeconds: cpu.to - cpu.from,
+      window,
     }
   } finally {
     timers.forEach(clearTimeout)
@@ -135,14 +164,15 @@ async function withDb<T>(settings: DbSettings, work: (db: Db) => Promise<T>): Pr
 }
 
 async function whileServing<T>(
-  settings: ServiceSettings,
-  work: (service: RunningService) => Promise<T>,
+  settings: ServiceSettings[],
+  work: (services: RunningService[]) => Promise<T>,
 ): Promise<T> {
-  const service = await startService(settings)
+  const services: RunningService[] = []
   try {
-    return await work(service)
+    for (const one of settings) services.push(await startService(one))
+    return await work(services)
   } finally {
-    await service.stop()
+    for (const service of services) await service.stop()
   }
 }
 
@@ -157,25 +187,42 @@ const prepare = (settings: DbSettings, origin: string, count: number) =>
 async function runOn(database: DatabaseName, databaseUrl: string, options: LoadOptions): Promise<Run> {
   const label = LABELS[database]
   const dir = mkdtempSync(join(tmpdir(), 'pelora-load-'))
-  const service = { dataDir: join(dir, 'data'), logFile: join(dir, 'service.log'), databaseUrl }
-  const db = { databaseUrl, databaseSchema: '', dataDir: service.dataDir }
+  const dataDir = join(dir, 'data')
+  const instances = INSTANCES[database]
+  const services: ServiceSettings[] = Array.from({ length: instances }, (_, n) => ({
+    dataDir,
+    logFile: join(dir, `service-${n}.log`),
+    databaseUrl,
+    env: {
+      EVENT_LOOP_REPORT_SECONDS: String(EVENT_LOOP_REPORT_SECONDS),
+      ...(instances > 1 ? INSTANCE_SETTINGS : {}),
+    },
+  }))
+  const db = { databaseUrl, databaseSchema: '', dataDir }
   try {
-    mkdirSync(service.dataDir)
+    mkdirSync(dataDir)
     step(`${label}: starting the service`)
-    const { setUp, walked } = await whileServing(service, async (running) => {
-      const setUp = await prepare(db, running.origin, options.players)
+    const { setUp, walked } = await whileServing(services, async (running) => {
+      const setUp = await prepare(db, running[0].origin, options.players)
       step(`${label}: ${options.players} players on the road for ${options.seconds} s`)
       return { setUp, walked: await walk(running, setUp.players, setUp.plan, options) }
     })
     step(`${label}: checking the database`)
     const log = mergeLogs(walked.reports.map((report) => report.log))
+    const failures: LoggedFailure[] = []
+    const eventLoop: EventLoopReport[] = []
+    for (const service of services) {
+      failures.push(...(await loggedFailures(service.logFile)))
+      eventLoop.push(...eventLoopWithin(await loggedEventLoopDelays(service.logFile), walked.window))
+    }
     return {
       tally: mergeTallies(walked.reports.map((report) => report.tally)),
       log,
       loadCores: walked.reports.reduce((total, report) => total + report.cpuMs / report.wallMs, 0),
       serviceCpuSeconds: walked.serviceCpuSeconds,
       newcomers: walked.newcomers,
-      failures: await loggedFailures(service.logFile),
+      failures,
+      eventLoop,
       checks: await withDb(db, (open) => checkConsistency(open, setUp.snapshot, log, setUp.players)),
       players: options.players,
       seconds: options.seconds,
@@ -258,6 +305,7 @@ function figuresOf(label: string, run: Run): LoadFigure[] {
       ]) || undefined,
     ),
     newcomerFigure(name('first answer on a new connection'), run.newcomers),
+    eventLoopFigure(name('event-loop delay p99, worst worker and period'), run.eventLoop),
     none(name('new booking missing from the order list'), notListed, 'bookings'),
     none(
       name('failures in the service log'),
@@ -301,7 +349,7 @@ export async function measureLoad(options: Partial<LoadOptions> = {}): Promise<L
   const figures: LoadFigure[] = []
   for (const database of settings.databases) {
     const label = LABELS[database]
-    const postgres = database === 'postgres' ? await startPostgres() : null
+    const postgres = database === 'sqlite' ? null : await startPostgres()
     if (postgres && 'skipped' in postgres) {
       console.error(`${label} skipped: ${postgres.skipped}`)
       figures.push(skipped(`load, ${label}`, postgres.skipped))

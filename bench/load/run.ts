@@ -1,5 +1,5 @@
 /**
- * `npx tsx bench/load/run.ts [sqlite] [postgres] [--seconds N] [--players N]`: the load run on its own —
+ * `npx tsx bench/load/run.ts [sqlite] [postgres] [postgres-instances] [--seconds N] [--players N]`: the load run on its own —
  * 200 players for 60 s on each database unless told otherwise; prints one line per figure.
  */
 import { printFigures } from '../lib/report.ts'

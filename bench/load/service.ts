@@ -36,20 +36,37 @@ export interface ServiceSettings {
   databaseUrl: string
   /** The built app it serves; the service's default when absent. */
   appDist?: string
+  /** Settings besides these (WORKERS, SEED_DEMO_DATA…). */
+  env?: Record<string, string>
 }
 
 const TICKS_PER_SECOND = Number(spawnSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).stdout.trim()) || 100
 
-function cpuSecondsOf(pid: number): number {
+function ownCpuSecondsOf(pid: number): number {
   // Fields after the command name (which may hold spaces): utime and stime are the 12th and 13th.
   const stat = readFileSync(`/proc/${pid}/stat`, 'utf8')
   const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ')
   return (Number(fields[11]) + Number(fields[12])) / TICKS_PER_SECOND
 }
 
-function rssMbOf(pid: number): number {
+/** The process's CPU time with that of its workers (its child processes). */
+function cpuSecondsOf(pid: number): number {
+  return processesOf(pid).reduce((total, each) => total + ownCpuSecondsOf(each), 0)
+}
+
+function ownRssMbOf(pid: number): number {
   const match = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))
   return match ? Number(match[1]) / 1024 : NaN
+}
+
+/** The resident memory of the process with its workers. */
+function rssMbOf(pid: number): number {
+  return processesOf(pid).reduce((total, each) => total + ownRssMbOf(each), 0)
+}
+
+function processesOf(pid: number): number[] {
+  const workers = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').split(' ').filter(Boolean)
+  return [pid, ...workers.map(Number)]
 }
 
 export async function startService({
@@ -57,6 +74,7 @@ export async function startService({
   logFile,
   databaseUrl,
   appDist,
+  env = {},
 }: ServiceSettings): Promise<RunningService> {
   const port = await freePort()
   const origin = `http://127.0.0.1:${port}`
@@ -73,6 +91,7 @@ export async function startService({
       SEED_DEMO_DATA: '1',
       SMS_PROVIDER: 'console',
       ...(appDist ? { APP_DIST: appDist } : {}),
+      ...env,
     },
     stdio: ['ignore', log, log],
   })
@@ -130,4 +149,32 @@ export async function loggedFailures(logFile: string): Promise<LoggedFailure[]> 
     failures.push({ reqId: record.reqId ?? '', msg: record.msg ?? '', error: record.err?.message ?? '' })
   }
   return failures
+}
+
+/** What the service's processes logged of their event loops (EVENT_LOOP_REPORT_SECONDS), in ms. */
+export interface EventLoopReport {
+  /** When it was logged, ms since the epoch. */
+  time: number
+  pid: number
+  p50: number
+  p99: number
+  max: number
+}
+
+const EVENT_LOOP_LINE = /"msg":"event-loop delay"/
+
+/** Every event-loop delay report the log holds. */
+export async function loggedEventLoopDelays(logFile: string): Promise<EventLoopReport[]> {
+  const reports: EventLoopReport[] = []
+  const lines = createInterface({ input: createReadStream(logFile, 'utf8'), crlfDelay: Infinity })
+  for await (const line of lines) {
+    if (!EVENT_LOOP_LINE.test(line)) continue
+    const record = JSON.parse(line) as {
+      time: number
+      pid: number
+      eventLoopDelay: { p50: number; p99: number; max: number }
+    }
+    reports.push({ time: record.time, pid: record.pid, ...record.eventLoopDelay })
+  }
+  return reports
 }

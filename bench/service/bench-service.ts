@@ -13,19 +13,31 @@ export interface BenchService {
   origin: string
   bareRoute: string
   pid: number
-  /** The resident set of the process now, in MB. */
-  rssMb(): number
+  /** The resident set of each serving process now (the workers, or the one process), in MB. */
+  workerRssMb(): number[]
   stop(): Promise<void>
 }
 
 export interface BenchServiceOptions {
   appDist: string
+  /** The WORKERS setting; the service's own default when absent. */
+  workers?: number
   /** Where to write a CPU profile of the whole life of the process (node --cpu-prof); none when absent. */
   cpuProfileDir?: string
 }
 
+const rssMbOf = (pid: number) => {
+  const match = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))
+  return match ? Number(match[1]) / 1024 : NaN
+}
+
+/** The process's children: the workers of a service that runs several. */
+const childrenOf = (pid: number) =>
+  readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').split(' ').filter(Boolean).map(Number)
+
 export async function startBenchService({
   appDist,
+  workers,
   cpuProfileDir,
 }: BenchServiceOptions): Promise<BenchService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'pelora-bench-service-'))
@@ -36,7 +48,14 @@ export async function startBenchService({
       ...SERVICE_NODE_FLAGS,
       ...(cpuProfileDir ? ['--cpu-prof', `--cpu-prof-dir=${cpuProfileDir}`] : []),
     ],
-    env: { ...process.env, DATA_DIR: dataDir, APP_DIST: appDist, DATABASE_URL: '', SMS_PROVIDER: 'console' },
+    env: {
+      ...process.env,
+      DATA_DIR: dataDir,
+      APP_DIST: appDist,
+      DATABASE_URL: '',
+      SMS_PROVIDER: 'console',
+      WORKERS: workers === undefined ? '' : String(workers),
+    },
     stdio: ['ignore', log, log, 'ipc'],
   })
   closeSync(log)
@@ -53,9 +72,9 @@ export async function startBenchService({
     origin: `http://127.0.0.1:${ready.port}`,
     bareRoute: ready.bareRoute,
     pid,
-    rssMb() {
-      const match = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))
-      return match ? Number(match[1]) / 1024 : NaN
+    workerRssMb() {
+      const children = childrenOf(pid)
+      return (children.length ? children : [pid]).map(rssMbOf)
     },
     async stop() {
       child.kill('SIGTERM')

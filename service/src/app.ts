@@ -22,8 +22,11 @@ import { venueCodes } from './hosts/venue-codes.ts'
 import { webHost } from './hosts/web/index.ts'
 import { REFUSALS } from './http/envelope.ts'
 import { loggerOptions, RequestLines } from './logging.ts'
+import { backgroundPlugin } from './plugins/background.ts'
 import { databasePlugin } from './plugins/database.ts'
+import { drainPlugin } from './plugins/drain.ts'
 import { envelopePlugin } from './plugins/envelope.ts'
+import { eventLoopPlugin } from './plugins/event-loop.ts'
 import { paymentsPlugin } from './plugins/payments.ts'
 import { sessionsPlugin } from './plugins/sessions.ts'
 import { smsPlugin } from './plugins/sms.ts'
@@ -66,6 +69,9 @@ export async function buildApp(config: Config, parts: AppParts = {}): Promise<Fa
   app.decorate('config', config)
 
   await app.register(databasePlugin)
+  await app.register(drainPlugin)
+  await app.register(backgroundPlugin)
+  await app.register(eventLoopPlugin)
   // Replies of 1 KB and more go compressed to clients that accept it (phones do); files that are
   // compressed already (the built app's .br/.gz, the region list) and pictures are sent as they are.
   await app.register(compress, {

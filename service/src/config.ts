@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os'
 import path from 'node:path'
 import { SERVICE_DIR } from './paths.ts'
 
@@ -56,6 +57,12 @@ export interface Config {
   /** Fastify's `trustProxy`: whether (true) or from which addresses the X-Forwarded-* headers are believed. */
   trustProxy: boolean | string
   payments: PaymentSettings
+  /** Processes that serve requests side by side on the one port; 1 serves in the starting process itself. */
+  workers: number
+  /** PostgreSQL connections each worker keeps at most. */
+  databasePoolSize: number
+  /** How often each process logs its event-loop delay; 0: never. */
+  eventLoopReportSeconds: number
 }
 
 /** Online payments: which provider takes them, where its notifications go, and the built-in sandbox's settings. */
@@ -81,6 +88,15 @@ const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debu
 const SMS_PROVIDERS: readonly SmsProviderName[] = ['console', 'outbox']
 const LOG_FORMATS: readonly LogFormat[] = ['pretty', 'json']
 const PAYMENT_PROVIDERS: readonly PaymentProviderName[] = ['sandbox']
+
+/**
+ * Workers by default: one per core up to this many. Past it the database, not the processes, limits the
+ * throughput, and each worker costs its own memory and database connections.
+ */
+export const WORKER_CAP = 8
+/** PostgreSQL connections an instance keeps by default, shared out among its workers (the server allows 100). */
+const INSTANCE_POOL_SIZE = 40
+const WORKER_POOL_SIZE = 10
 
 export const DEFAULT_MAP_KEY = 'pelora-dev-map-key'
 /** For development only; a real deployment sets SANDBOX_PAY_SECRET, or uses a real provider. */
@@ -168,6 +184,12 @@ export function loadConfig(
   terminal = process.stdout.isTTY === true,
 ): Config {
   const dataDir = path.resolve(env.DATA_DIR || path.join(repoRoot, 'service', 'data'))
+  const workers = wholeNumberOf(
+    'WORKERS',
+    env.WORKERS,
+    [1, 256],
+    Math.min(availableParallelism(), WORKER_CAP),
+  )
   return {
     port: portOf(env.PORT),
     // This machine only unless asked: the demo has a known player account.
@@ -195,5 +217,18 @@ export function loadConfig(
     publicOrigin: originOf(env.PUBLIC_ORIGIN),
     trustProxy: trustProxyOf(env.TRUST_PROXY),
     payments: paymentSettingsOf(env),
+    workers,
+    databasePoolSize: wholeNumberOf(
+      'DATABASE_POOL_SIZE',
+      env.DATABASE_POOL_SIZE,
+      [1, 1000],
+      Math.max(2, Math.min(WORKER_POOL_SIZE, Math.ceil(INSTANCE_POOL_SIZE / workers))),
+    ),
+    eventLoopReportSeconds: wholeNumberOf(
+      'EVENT_LOOP_REPORT_SECONDS',
+      env.EVENT_LOOP_REPORT_SECONDS,
+      [0, 3600],
+      0,
+    ),
   }
 }

@@ -71,7 +71,22 @@ describe('settings', () => {
     [{ PUBLIC_ORIGIN: 'https://pelora.example/app' }, /PUBLIC_ORIGIN/],
     [{ CODE_RESEND_SECONDS: '-1' }, /CODE_RESEND_SECONDS/],
     [{ CODE_RESEND_SECONDS: '1.5' }, /CODE_RESEND_SECONDS/],
+    [{ WORKERS: '0' }, /WORKERS/],
+    [{ DATABASE_POOL_SIZE: 'many' }, /DATABASE_POOL_SIZE/],
   ])('refuse an unusable value %j', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message)
+  })
+
+  // An instance keeps about 40 PostgreSQL connections whatever its workers, so that two fit the server's 100.
+  it.each([
+    [{ WORKERS: '1' }, { workers: 1, databasePoolSize: 10 }],
+    [{ WORKERS: '8' }, { workers: 8, databasePoolSize: 5 }],
+    [{ WORKERS: '30' }, { workers: 30, databasePoolSize: 2 }],
+    [
+      { WORKERS: '8', DATABASE_POOL_SIZE: '20' },
+      { workers: 8, databasePoolSize: 20 },
+    ],
+  ])('share the connections out among the workers: %j', (env, expected) => {
+    expect(loadConfig(env)).toMatchObject(expected)
   })
 })

@@ -39,6 +39,7 @@ describe.each(ways)('the service process, %s', (_way, command) => {
       env: {
         ...process.env,
         PORT: '0',
+        WORKERS: '1',
         HOST: '127.0.0.1',
         DATA_DIR: dataDir,
         DATABASE_URL: '',

@@ -1,5 +1,5 @@
 import { sql } from 'kysely'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { writeTransaction } from '../src/db/transaction.ts'
 import { createTestApp, dialects, type TestApp } from './helpers/index.ts'
 import { addUser } from './helpers/fixtures.ts'
@@ -34,6 +34,33 @@ describe.each(dialects)('write transactions on %s', (dialect) => {
     )
     expect(results.filter((result) => result.status === 'fulfilled')).toHaveLength(1)
     expect((await mobiles()).filter((mobile) => mobile === '13900000020')).toHaveLength(1)
+  })
+
+  it('wait for a write lock another process holds without stopping this one', async () => {
+    // Another worker's connection to the same database, in the middle of a write.
+    const other = t.openAnother()
+    let release = () => {}
+    let holding = false
+    const held = writeTransaction(other, async (trx) => {
+      await addUser(trx, '13900000031')
+      holding = true
+      await new Promise<void>((resolve) => (release = resolve))
+    })
+    await vi.waitFor(() => expect(holding).toBe(true))
+    let turns = 0
+    const ticking = setInterval(() => turns++, 1)
+    try {
+      const written = writeTransaction(t.db, (trx) => addUser(trx, '13900000032'))
+      await vi.waitFor(() => expect(turns).toBeGreaterThan(10))
+      release()
+      await Promise.all([held, written])
+    } finally {
+      clearInterval(ticking)
+    }
+    expect((await mobiles()).filter((mobile) => mobile.startsWith('1390000003'))).toEqual([
+      '13900000031',
+      '13900000032',
+    ])
   })
 })
 

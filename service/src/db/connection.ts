@@ -11,10 +11,10 @@ export type DialectName = 'sqlite' | 'postgres'
 pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value))
 pg.types.setTypeParser(pg.types.builtins.NUMERIC, (value) => Number(value))
 
-function openPostgres(url: string, schema: string): pg.Pool {
+function openPostgres(url: string, schema: string, poolSize: number): pg.Pool {
   return new pg.Pool({
     connectionString: url,
-    max: 10,
+    max: poolSize,
     ...(schema ? { options: `-c search_path=${checkedSchemaName(schema)}` } : {}),
   })
 }
@@ -25,10 +25,18 @@ function checkedSchemaName(name: string): string {
   return name
 }
 
-/** Opens the database that the configuration names: PostgreSQL when `databaseUrl` is set, else the SQLite file. */
-export function createDb(config: Pick<Config, 'databaseUrl' | 'databaseSchema' | 'dataDir'>): Db {
+/**
+ * Opens the database that the configuration names: PostgreSQL when `databaseUrl` is set (with at most
+ * `databasePoolSize` connections, 10 when not given), else the SQLite file.
+ */
+export function createDb(
+  config: Pick<Config, 'databaseUrl' | 'databaseSchema' | 'dataDir'> &
+    Partial<Pick<Config, 'databasePoolSize'>>,
+): Db {
   const dialect = config.databaseUrl
-    ? new PostgresDialect({ pool: openPostgres(config.databaseUrl, config.databaseSchema) })
+    ? new PostgresDialect({
+        pool: openPostgres(config.databaseUrl, config.databaseSchema, config.databasePoolSize ?? 10),
+      })
     : sqliteDialect(config.dataDir)
   return new Kysely<Database>({ dialect })
 }

@@ -1,3 +1,4 @@
+import type { BackgroundLeasesTable } from './tables/background-leases.ts'
 import type { BannersTable } from './tables/banners.ts'
 import type { BoardChangesTable } from './tables/board-changes.ts'
 import type { BookingsTable } from './tables/bookings.ts'
@@ -77,6 +78,7 @@ export interface Database {
   staff_sessions: StaffSessionsTable
   check_ins: CheckInsTable
   desk_orders: DeskOrdersTable
+  background_leases: BackgroundLeasesTable
 }
 
 export type TableName = keyof Database

@@ -12,6 +12,9 @@ import {
 
 export const SQLITE_FILE = 'pelora.sqlite'
 
+/** How long a statement waits for a lock another process holds (the writes outside write transactions). */
+export const BUSY_TIMEOUT_MS = 5_000
+
 /** Statements kept prepared; lists of varying length (`in (?, ?, …)`) make many texts, so the oldest go. */
 const STATEMENT_CACHE_SIZE = 500
 
@@ -101,6 +104,6 @@ export function sqliteDialect(dataDir: string): SqliteDialect {
   const file = new SQLite(path.join(dataDir, SQLITE_FILE))
   file.pragma('journal_mode = WAL')
   file.pragma('foreign_keys = ON')
-  file.pragma('busy_timeout = 5000')
+  file.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`)
   return new FairSqliteDialect({ database: withStatementCache(file) })
 }

@@ -1,6 +1,11 @@
 import type { AddressInfo } from 'node:net'
 import fp from 'fastify-plugin'
-import { createPaymentProvider, NOTIFY_PATH, SandboxProvider } from '../adapters/payments/index.ts'
+import {
+  createPaymentProvider,
+  NOTIFY_PATH,
+  SANDBOX_POLL_MS,
+  SandboxProvider,
+} from '../adapters/payments/index.ts'
 import { sweepPayments, type PaymentProvider, type Payments } from '../domain/payments/index.ts'
 
 declare module 'fastify' {
@@ -48,27 +53,21 @@ export const paymentsPlugin = fp<{ provider?: PaymentProvider }>(
     if (provider instanceof SandboxProvider) {
       // Its notifications go to this service's own webhook: sending starts once the port is bound, or a
       // restarted service would spend its due deliveries on itself before it can answer them.
+      let listening = false
       app.addHook('onListen', async () => {
         app.log.info('online payments go through the sandbox (模拟支付): no real money moves')
+        listening = true
         provider.start()
       })
       app.addHook('onClose', () => provider.stop())
+      app.background.every('the sandbox notifications', SANDBOX_POLL_MS, async () => {
+        if (listening) await provider.sendDue()
+      })
     }
 
-    let sweep: Promise<unknown> = Promise.resolve()
-    let timer: NodeJS.Timeout | undefined
-    app.addHook('onReady', async () => {
-      timer = setInterval(() => {
-        sweep = sweepPayments(payments, new Date()).catch((err: unknown) =>
-          app.log.error({ err }, 'the payment sweep failed'),
-        )
-      }, settings.sweepSeconds * 1000)
-      timer.unref()
-    })
-    app.addHook('onClose', async () => {
-      clearInterval(timer)
-      await sweep
-    })
+    app.background.every('the payment sweep', settings.sweepSeconds * 1000, () =>
+      sweepPayments(payments, new Date()),
+    )
   },
-  { name: 'payments', dependencies: ['database'] },
+  { name: 'payments', dependencies: ['database', 'background'] },
 )

@@ -147,28 +147,10 @@ export const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app
 
   // Lapsed holds are released in the background too, so that an order shows "已释放" without waiting
   // for the next booking of its slots (the board already shows them free).
-  let sweep: Promise<unknown> = Promise.resolve()
-  let slotSweep: Promise<unknown> = Promise.resolve()
-  let timers: NodeJS.Timeout[] = []
-  app.addHook('onReady', async () => {
-    timers = [
-      setInterval(() => {
-        sweep = releaseLapsedHolds(app.db, settings()).catch((err: unknown) =>
-          app.log.error({ err }, 'releasing lapsed holds failed'),
-        )
-      }, options.sweepEveryMs ?? 60_000),
-      setInterval(() => {
-        slotSweep = slotSweep.then(() =>
-          releaseLapsedSlotHolds(app.db, new Date()).catch((err: unknown) =>
-            app.log.error({ err }, 'releasing lapsed slot holds failed'),
-          ),
-        )
-      }, SLOT_HOLD_SWEEP_MS),
-    ]
-    for (const timer of timers) timer.unref()
-  })
-  app.addHook('onClose', async () => {
-    for (const timer of timers) clearInterval(timer)
-    await Promise.all([sweep, slotSweep])
-  })
+  app.background.every('releasing lapsed holds', options.sweepEveryMs ?? 60_000, () =>
+    releaseLapsedHolds(app.db, settings()),
+  )
+  app.background.every('releasing lapsed slot holds', SLOT_HOLD_SWEEP_MS, () =>
+    releaseLapsedSlotHolds(app.db, new Date()),
+  )
 }

@@ -3,7 +3,7 @@ import type { Db } from '../../db/connection.ts'
 import type { PaymentLog, PaymentProvider } from '../../domain/payments/index.ts'
 import { SandboxProvider, type SandboxSettings } from './sandbox/provider.ts'
 
-export { SandboxProvider, type SandboxSettings } from './sandbox/provider.ts'
+export { SANDBOX_POLL_MS, SandboxProvider, type SandboxSettings } from './sandbox/provider.ts'
 export { paymentProviderRoutes } from './routes.ts'
 export { NOTIFY_PATH } from './webhook.ts'
 

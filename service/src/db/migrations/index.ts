@@ -12,6 +12,7 @@ import * as cardRequestsAsPayments from './2027-01-03-2-card-requests-as-payment
 import * as slotHoldsAndBoardChanges from './2027-01-03-61-slot-holds-and-board-changes.ts'
 import * as venueDesk from './2027-01-03-31-venue-desk.ts'
 import * as deskLookups from './2027-01-03-32-desk-lookups.ts'
+import * as backgroundLeases from './2027-01-03-50-background-leases.ts'
 
 /** Every migration, by name; names begin with their date so that they sort in the order they were written. */
 export const migrations: Record<string, Migration> = {
@@ -28,4 +29,5 @@ export const migrations: Record<string, Migration> = {
   '2027-01-03-61-slot-holds-and-board-changes': slotHoldsAndBoardChanges,
   '2027-01-03-31-venue-desk': venueDesk,
   '2027-01-03-32-desk-lookups': deskLookups,
+  '2027-01-03-50-background-leases': backgroundLeases,
 }

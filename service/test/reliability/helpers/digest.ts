@@ -15,6 +15,9 @@ export type Digest = Record<string, string>
  */
 const SEPARATE_COLUMNS: Record<string, string[]> = { sms_codes: ['attempts', 'foreign_attempts'] }
 
+/** Renewed on the clock by whichever process runs the background work, whatever the requests do. */
+const NOT_DIGESTED = new Set(['background_leases'])
+
 const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`
 
 async function columnsByTable(db: Db, dialect: DialectName): Promise<Map<string, string[]>> {
@@ -57,6 +60,7 @@ export async function databaseDigest(
 ): Promise<() => Promise<Digest>> {
   const parts: { name: string; table: string; columns: string[] }[] = []
   for (const [table, columns] of await columnsByTable(db, dialect)) {
+    if (NOT_DIGESTED.has(table)) continue
     const separate = SEPARATE_COLUMNS[table] ?? []
     parts.push({ name: table, table, columns: columns.filter((column) => !separate.includes(column)) })
     for (const column of separate) parts.push({ name: `${table}.${column}`, table, columns: ['id', column] })

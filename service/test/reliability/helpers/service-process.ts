@@ -37,6 +37,7 @@ export async function startService(settings: ServiceSettings): Promise<ServicePr
         HOME: process.env.HOME,
         TZ: 'Asia/Shanghai',
         PORT: '0',
+        WORKERS: '1',
         HOST: '127.0.0.1',
         DATA_DIR: settings.dataDir,
         DATABASE_URL: settings.databaseUrl,

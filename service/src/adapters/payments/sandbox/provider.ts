@@ -27,8 +27,8 @@ export const SANDBOX_TITLE = '模拟支付'
 const MAX_ATTEMPTS = 8
 /** A delivery under way keeps its notification from other senders this long. */
 const DELIVERY_LEASE_MS = 30_000
-/** Notifications left due by a stop are looked for this often. */
-const POLL_MS = 5_000
+/** Notifications left due by a stop or a failed attempt are looked for this often (see `sendDue`). */
+export const SANDBOX_POLL_MS = 5_000
 const TIMER_SLACK_MS = 5
 
 interface Notification {
@@ -61,7 +61,6 @@ export class SandboxProvider implements PaymentProvider {
   readonly #db: Db
   readonly #log: PaymentLog
   readonly #timers = new Set<NodeJS.Timeout>()
-  #poll: NodeJS.Timeout | undefined
   #delivering: Promise<void> = Promise.resolve()
   #stopped = false
 
@@ -211,17 +210,26 @@ export class SandboxProvider implements PaymentProvider {
     return this.#finish(tradeNo, 'closed')
   }
 
-  /** Starts looking for notifications that are due (also those a stop left behind). */
+  /** Starts sending: the notifications a stop left due go at once. */
   start(): void {
-    this.#poll = setInterval(() => this.#deliverSoon(0), POLL_MS)
-    this.#poll.unref()
     this.#deliverSoon(0)
+  }
+
+  /**
+   * Sends the notifications that are due; the service calls it every `SANDBOX_POLL_MS` from one process
+   * only. Each delivery is taken by a lease on its row, so senders side by side never send one twice.
+   */
+  sendDue(): Promise<void> {
+    if (this.#stopped) return this.#delivering
+    this.#delivering = this.#delivering
+      .then(() => this.#deliverDue())
+      .catch((err: unknown) => this.#log.error({ err }, 'the sandbox could not deliver its notifications'))
+    return this.#delivering
   }
 
   /** Stops sending; waits for a delivery under way. */
   async stop(): Promise<void> {
     this.#stopped = true
-    clearInterval(this.#poll)
     for (const timer of this.#timers) clearTimeout(timer)
     this.#timers.clear()
     await this.#delivering
@@ -277,9 +285,7 @@ export class SandboxProvider implements PaymentProvider {
     // A timer may fire a millisecond before the clock says it is due: a little later, so it finds it due.
     const timer = setTimeout(() => {
       this.#timers.delete(timer)
-      this.#delivering = this.#delivering
-        .then(() => this.#deliverDue())
-        .catch((err: unknown) => this.#log.error({ err }, 'the sandbox could not deliver its notifications'))
+      void this.sendDue()
     }, delayMs + TIMER_SLACK_MS)
     timer.unref()
     this.#timers.add(timer)
