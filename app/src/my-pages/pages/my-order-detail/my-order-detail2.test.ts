@@ -302,8 +302,11 @@ describe('the order detail kept for the venue', () => {
   /** Opens a coming order once with the network, so that the device keeps it. */
   async function seenOnline(record = orderRecord()) {
     await open(record)
-    // The picture is read into its data: address after the reply.
-    await vi.waitFor(() => expect(storage.has('keptOrders')).toBe(true))
+    // The picture is read into its data: address after the reply. The copy waited for is this one, kept
+    // now: a page of an earlier test may still be keeping its own. (vi.waitFor would move the faked clock
+    // on with each try, and with it the time the copy was kept.)
+    const now = Date.now()
+    await expect.poll(() => keptOrders()?.orders?.[0]?.keptAt).toBe(now)
     view.unmount()
   }
 
