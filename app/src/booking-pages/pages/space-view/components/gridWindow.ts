@@ -55,3 +55,26 @@ export function spanIndices(span: GridSpan): number[] {
   for (let index = span.first; index < span.end; index++) indices.push(index)
   return indices
 }
+
+/** The court names' row above the cells and the times' column beside them stay in view over the scroll. */
+export const HEAD_HEIGHT = 40
+export const TIME_WIDTH = 52
+/** Space between the court names and the first row. */
+export const BODY_PADDING_TOP = 10
+
+/**
+ * The scroll offset along one axis that brings the cell at `index` fully into view, moving as little as
+ * possible: the cells start `lead` into the scrolled sheet, and the first `inset` of the view is covered.
+ */
+export function offsetShowing(
+  view: ViewAxis,
+  index: number,
+  pitch: number,
+  lead: number,
+  inset: number,
+): number {
+  const start = lead + index * pitch
+  if (start < view.offset + inset) return Math.max(0, start - inset)
+  if (start + pitch > view.offset + view.length) return start + pitch - view.length
+  return view.offset
+}
