@@ -1,12 +1,13 @@
 /**
  * Every page of the app, signed in and signed out, passes axe without a serious or critical finding.
+ * Each opens over the idle home page, as a link within the app opens it; signed out, a page that acts
+ * for the player shows what the app shows instead (the me page or the login).
  */
 import { beforeAll, describe, expect, it } from 'vitest'
-import { openPage } from '../harness'
 import { loadFixtures, type Fixtures } from '../reliability/fixtures'
-import { shown, signedIn, title } from '../reliability/journey'
+import { goTo, openHome, shown, signedIn, title } from '../reliability/journey'
 import { PAGES } from '../reliability/pages'
-import { seriousFindings } from './axe'
+import { seriousFindings, untilQuiet } from './axe'
 
 let fixtures: Fixtures
 beforeAll(async () => {
@@ -25,16 +26,16 @@ describe.each([
   it.each(Object.keys(EVERY_PAGE))('%s', async (name) => {
     const pageCase = EVERY_PAGE[name]
     const handOver = pageCase.storage?.(fixtures)
-    const page = await openPage('#' + pageCase.address(fixtures), {
+    const page = await openHome({
       storage: session ? signedIn(fixtures.session, handOver) : { privacyNotice: 'agreed', ...handOver },
-      allowConsole: [/401|Unauthorized/],
     })
-    await page.waitForLoadState('networkidle')
-    // Signed out, a page that acts for the player opens the login page instead.
-    if (!session) await shown(page).waitFor()
-    else if (pageCase.title) await expect.poll(() => title(page).textContent()).toBe(pageCase.title)
-    else await shown(page).locator('.home-view').waitFor()
-    await page.waitForLoadState('networkidle')
+    const quiet = untilQuiet(page)
+    if (pageCase.title) {
+      await goTo(page, pageCase.address(fixtures))
+      if (session) await expect.poll(() => title(page).textContent()).toBe(pageCase.title)
+    }
+    await shown(page).waitFor()
+    await quiet()
     expect(await seriousFindings(page)).toEqual([])
   })
 })
