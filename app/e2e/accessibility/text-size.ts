@@ -35,15 +35,39 @@ export function textFaults(page: Page): Promise<string[]> {
       }
       return null
     }
+    const hides = (value: string) => value === 'hidden' || value === 'clip'
+    const scrolls = (value: string) => value === 'auto' || value === 'scroll'
+    /** The part of a text on screen: its box within every box that scrolls or hides around it. */
+    const seen = (element: Element) => {
+      const rect = element.getBoundingClientRect()
+      let { left, top, right, bottom } = rect
+      for (let box = element.parentElement; box; box = box.parentElement) {
+        const style = getComputedStyle(box)
+        if (
+          !hides(style.overflowX) &&
+          !scrolls(style.overflowX) &&
+          !hides(style.overflowY) &&
+          !scrolls(style.overflowY)
+        )
+          continue
+        const outer = box.getBoundingClientRect()
+        left = Math.max(left, outer.left)
+        top = Math.max(top, outer.top)
+        right = Math.min(right, outer.right)
+        bottom = Math.min(bottom, outer.bottom)
+      }
+      return { left, top, right, bottom }
+    }
     const faults: string[] = []
     for (const element of texts) {
       const rect = element.getBoundingClientRect()
       const style = getComputedStyle(element)
       // One line cut with an ellipsis, or a clamp of lines, is the product's own way of shortening a text.
       const shortened = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none'
+      // Up to the nearest box that scrolls: beyond its edges a text is reached by scrolling, not lost.
       for (let box = element.parentElement; box && !roots.includes(box); box = box.parentElement) {
         const overflow = getComputedStyle(box)
-        const hides = (value: string) => value === 'hidden' || value === 'clip'
+        if (scrolls(overflow.overflowX) || scrolls(overflow.overflowY)) break
         const outer = box.getBoundingClientRect()
         const cutY = hides(overflow.overflowY) && (rect.top < outer.top - 1 || rect.bottom > outer.bottom + 1)
         const cutX = hides(overflow.overflowX) && (rect.left < outer.left - 1 || rect.right > outer.right + 1)
@@ -52,23 +76,19 @@ export function textFaults(page: Page): Promise<string[]> {
           break
         }
       }
-      if (
-        !shortened &&
-        element.scrollHeight > element.clientHeight + 1 &&
-        style.overflowY !== 'visible' &&
-        style.overflowY !== 'auto' &&
-        style.overflowY !== 'scroll'
-      )
+      if (!shortened && hides(style.overflowY) && element.scrollHeight > element.clientHeight + 1)
         faults.push(`cut off: ${describe(element)}`)
     }
-    for (let i = 0; i < texts.length; i++)
-      for (let j = i + 1; j < texts.length; j++) {
-        const [a, b] = [texts[i], texts[j]]
-        if (a.contains(b) || b.contains(a) || layer(a) !== layer(b)) continue
-        const [ra, rb] = [a.getBoundingClientRect(), b.getBoundingClientRect()]
-        const across = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left)
-        const down = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top)
-        if (across > 2 && down > 2) faults.push(`overlapping: ${describe(a)} and ${describe(b)}`)
+    const shown = texts.map((element) => ({ element, box: seen(element) }))
+    for (let i = 0; i < shown.length; i++)
+      for (let j = i + 1; j < shown.length; j++) {
+        const [a, b] = [shown[i], shown[j]]
+        if (a.element.contains(b.element) || b.element.contains(a.element)) continue
+        if (layer(a.element) !== layer(b.element)) continue
+        const across = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left)
+        const down = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top)
+        if (across > 2 && down > 2)
+          faults.push(`overlapping: ${describe(a.element)} and ${describe(b.element)}`)
       }
     return faults
   })
