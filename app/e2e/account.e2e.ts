@@ -70,8 +70,12 @@ async function choose(page: Page, cell: string, ...options: string[]): Promise<v
   await expect.poll(() => page.locator('.van-popup:visible .van-picker').count()).toBe(0)
 }
 
+/** A cell's value: typed in a text box, or, read-only, its text. */
 const cellValue = (page: Page, cell: string) =>
-  shown(page).locator('.app-cell', { hasText: cell }).locator('input').inputValue()
+  shown(page)
+    .locator('.app-cell', { hasText: cell })
+    .locator('.app-cell__input')
+    .evaluate((value) => (value instanceof HTMLInputElement ? value.value : (value.textContent ?? '')))
 
 describe('the account', () => {
   it('sends a signed-out player from the me page to the login, through the privacy notice, and back signed in', async () => {

@@ -152,15 +152,17 @@ describe('server HTML', () => {
     await openBoard(page)
     const cells = shown(page).locator('.board-cell')
     expect(await cells.count()).toBeGreaterThanOrEqual(XSS_VECTORS.length)
-    await cells.first().tap()
+    // The grid draws its cells row by row: slot k is found by its index, not by its place in the page.
+    const slot = (index: number) => shown(page).locator(`.board-cell[data-index="${index}"]`)
+    await slot(0).tap()
     await shown(page).locator('.board-footer__promotion').tap()
     const title = dialog(page).locator('.rich-text-dialog__title')
     // The open dialog follows the selection: one slot selected at a time, each with its own promotion.
     for (const [index, vector] of XSS_VECTORS.entries()) {
       if (index > 0) {
-        await cells.nth(index - 1).dispatchEvent('click')
+        await slot(index - 1).dispatchEvent('click')
         await expect.poll(() => title.textContent()).toBe('')
-        await cells.nth(index).dispatchEvent('click')
+        await slot(index).dispatchEvent('click')
       }
       await expect.poll(() => title.textContent()).toBe(vector)
       expect(await text(page, '.board-footer__promotion-name')).toBe(vector)

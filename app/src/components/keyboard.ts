@@ -20,3 +20,15 @@ export function isConfirmKey(event: KeyboardEvent): boolean {
 export interface InputConfirmEvent {
   value: string
 }
+
+/**
+ * Where an arrow key moves the focus along a row of `count` tabs standing at `index`: Left and Right
+ * step round the row, Home and End jump to its ends. Undefined for any other key.
+ */
+export function rowTarget(key: string, index: number, count: number): number | undefined {
+  if (!count) return undefined
+  if (key === 'Home') return 0
+  if (key === 'End') return count - 1
+  const step = ({ ArrowLeft: -1, ArrowRight: 1 } as Record<string, number>)[key]
+  return step === undefined ? undefined : (index + step + count) % count
+}

@@ -47,6 +47,25 @@ describe('showModal', () => {
     await expect(result).resolves.toEqual({ confirm: true, cancel: false })
   })
 
+  it('takes the keyboard focus while it shows, and gives it back to what held it', async () => {
+    const opener = document.body.appendChild(document.createElement('button'))
+    opener.focus()
+    const result = showModal({ title: '提示', content: '确定取消订单吗？' })
+    await flushPromises()
+    expect(document.activeElement).toBe(dialog())
+    // Tab from the last button comes round to the first, not to the page beneath.
+    const buttons = [...dialog()!.querySelectorAll<HTMLElement>('button')]
+    buttons[buttons.length - 1].focus()
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', cancelable: true }))
+    expect(document.activeElement).toBe(buttons[0])
+    opener.focus()
+    expect(dialog()!.contains(document.activeElement)).toBe(true)
+    await tap('.van-dialog__cancel')
+    await result
+    expect(document.activeElement).toBe(opener)
+    opener.remove()
+  })
+
   it('shows content as text, never as markup', async () => {
     const result = showModal({ content: '<img src=x onerror=alert(1)>' })
     await flushPromises()
@@ -102,6 +121,9 @@ describe('toast and loading', () => {
     await flushPromises()
     expect(toast()?.classList.contains(className)).toBe(true)
     expect(toast()?.textContent).toContain('修改成功')
+    // Read out by screen readers as a status, without taking the focus.
+    expect(toast()?.getAttribute('role')).toBe('status')
+    expect(toast()?.hasAttribute('tabindex')).toBe(false)
   })
 
   it.each(['top', 'middle', 'bottom'] as const)('shows a toast at the %s', async (position) => {

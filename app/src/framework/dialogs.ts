@@ -12,6 +12,8 @@ import {
 } from 'vant'
 import 'vant/es/dialog/style'
 import 'vant/es/toast/style'
+import { nextTick } from 'vue'
+import { holdFocus } from './focus-trap'
 
 export interface ModalOptions {
   title?: string
@@ -38,8 +40,14 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
   return shown
 }
 
+// Vant draws one dialog element and hides it between modals.
+const shownDialog = () =>
+  document.querySelector<HTMLElement>('.van-dialog[role="dialog"]:not([style*="display: none"])')
+
 function openModal(options: ModalOptions): Promise<ModalResult> {
   const { confirmAction } = options
+  // Vant's dialog answers Enter and Escape itself once it has the focus.
+  const release = holdFocus({ container: shownDialog })
   return showDialog({
     title: options.title ?? '',
     message: options.content ?? '',
@@ -55,10 +63,12 @@ function openModal(options: ModalOptions): Promise<ModalResult> {
             return false
           })
       : undefined,
-  }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  )
+  })
+    .then(
+      () => ({ confirm: true, cancel: false }),
+      () => ({ confirm: false, cancel: true }),
+    )
+    .finally(release)
 }
 
 export interface ToastOptions {
@@ -73,6 +83,17 @@ export interface ToastOptions {
 
 const toastCalls = { none: vantToast, success: showSuccessToast, error: showFailToast }
 
+// Vant draws a toast as an unnamed dialog; it is a status message, read out without taking the focus.
+function asStatus(): void {
+  void nextTick(() => {
+    for (const toast of document.querySelectorAll('.van-toast[role="dialog"]')) {
+      toast.setAttribute('role', 'status')
+      toast.setAttribute('aria-live', 'polite')
+      toast.removeAttribute('tabindex')
+    }
+  })
+}
+
 // One toast shows at a time, and a toast replaces the loading indicator.
 let loadingShown = false
 
@@ -84,11 +105,13 @@ export function showToast(options: ToastOptions): void {
     position: options.position ?? 'middle',
     forbidClick: options.mask ?? false,
   })
+  asStatus()
 }
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   loadingShown = true
   showLoadingToast({ message: options.title ?? '', duration: 0, forbidClick: options.mask ?? false })
+  asStatus()
 }
 
 /** Hides the loading indicator, and only that: a toast shown after it stays for its own duration. */

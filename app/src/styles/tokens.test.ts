@@ -3,6 +3,8 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { appConfig } from '@/app.config'
+import { colord, extend } from 'colord'
+import a11yPlugin from 'colord/plugins/a11y'
 import { BRAND_COLOUR } from './tokens'
 
 const stylesheet = (name: string) => readFileSync(new URL('./' + name, import.meta.url), 'utf8')
@@ -49,5 +51,27 @@ describe('the colour tokens', () => {
     ]
     expect(drawnByVant.filter((colour) => !/^var\(--(pelora|van)-[\w-]+\)$/.test(colour))).toEqual([])
     expect(statusBar.background).toBe(BRAND_COLOUR)
+  })
+})
+
+describe('the text colours the product does not fix', () => {
+  extend([a11yPlugin])
+  const token = (name: string) => {
+    const match = stylesheet('tokens.css').match(new RegExp(`--pelora-${name}:\\s*(#[0-9a-f]+);`))
+    if (!match) throw new Error(`no token --pelora-${name}`)
+    return match[1]
+  }
+  const GROUNDS = ['#ffffff', token('page'), token('fill')]
+
+  it.each([
+    ...['ink-3', 'placeholder', 'hint', 'hint-soft', 'price', 'link', 'failure', 'brand-deep'].flatMap(
+      (text) => GROUNDS.map((ground) => ({ text, ground })),
+    ),
+    { text: 'chip-time', ground: token('chip') },
+    { text: 'waiting', ground: token('waiting-ground') },
+    { text: 'brand-deep', ground: token('brand-tint') },
+  ])('$text on $ground', ({ text, ground }) => {
+    const groundColour = ground.startsWith('#') ? ground : token(ground)
+    expect(colord(token(text)).contrast(groundColour)).toBeGreaterThanOrEqual(4.5)
   })
 })

@@ -30,14 +30,12 @@ describe('AppCell', () => {
     expect(cell.emitted('click')).toHaveLength(1)
   })
 
-  it('shows a read-only value that cannot be edited', async () => {
+  it('shows a read-only value as text, with no text box to type in', () => {
     const cell = mount(AppCell, { props: { text: '客服电话', value: '13872015806' } })
-    const input = cell.get('input')
-    expect(input.element.value).toBe('13872015806')
-    expect(input.attributes()).toHaveProperty('readonly')
-    await input.setValue('110')
-    expect(cell.emitted('update:value')).toBeUndefined()
-    expect(cell.emitted('input')).toBeUndefined()
+    expect(cell.get('.app-cell__input').text()).toBe('13872015806')
+    expect(cell.find('input').exists()).toBe(false)
+    const empty = mount(AppCell, { props: { text: '所在城市', placeholder: '请选择' } })
+    expect(empty.get('.app-cell__input').attributes('data-placeholder')).toBe('请选择')
   })
 
   it('sends the typed text when the value can be typed in', async () => {

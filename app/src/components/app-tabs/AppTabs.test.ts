@@ -16,13 +16,17 @@ describe('AppTabs', () => {
     expect(buttons[1].attributes('aria-selected')).toBe('true')
   })
 
-  it('moves the focus along the row with the arrow keys', async () => {
+  it('moves the focus along the row with the arrow keys, Home and End', async () => {
     const row = mount(AppTabs, { props: { tabs }, attachTo: document.body })
     const buttons = row.findAll<HTMLButtonElement>('[role="tab"]')
     expect(buttons.map((b) => b.attributes('tabindex'))).toEqual(['0', '-1', '-1'])
     await buttons[0].trigger('keydown', { key: 'ArrowLeft' })
     expect(document.activeElement).toBe(buttons[2].element)
     await buttons[2].trigger('keydown', { key: 'ArrowRight' })
+    expect(document.activeElement).toBe(buttons[0].element)
+    await buttons[0].trigger('keydown', { key: 'End' })
+    expect(document.activeElement).toBe(buttons[2].element)
+    await buttons[2].trigger('keydown', { key: 'Home' })
     expect(document.activeElement).toBe(buttons[0].element)
     await row.setProps({ current: 7 })
     expect(buttons.map((b) => b.attributes('tabindex'))).toEqual(['0', '-1', '-1'])

@@ -57,7 +57,11 @@ async function open(routes: Record<string, Route> = {}, profile: object = PROFIL
 
 const cell = (label: string) =>
   view.findAll('.app-cell').find((candidate) => candidate.find('.van-cell__title').text() === label)!
-const valueOf = (label: string) => cell(label).get<HTMLInputElement>('.app-cell__input').element.value
+// A value that can be typed in stands in a text box; a read-only one is text.
+const valueOf = (label: string) => {
+  const value = cell(label).get('.app-cell__input').element
+  return value instanceof HTMLInputElement ? value.value : value.textContent
+}
 const avatar = () => cell('头像').get('img').attributes('src')
 const saves = () => calls.filter((call) => call.path === 'miniBall/updateSmallInfo')
 const profileQueries = () => calls.filter((call) => call.path === 'smallProgram/queryMemInfo')

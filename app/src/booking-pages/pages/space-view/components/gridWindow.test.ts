@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { followView, spanInView } from './gridWindow.ts'
+import { followView, gridMetrics, spanInView } from './gridWindow.ts'
 
 describe('the drawn part of the board', () => {
   it.each([
@@ -60,4 +60,18 @@ describe('following the view', () => {
   ])('moves after $name', ({ view, from = drawn, count = 40, expected }) =>
     expect(followView(from, view, 80, count, 2)).toEqual(expected),
   )
+})
+
+describe("the grid at the phone's text size", () => {
+  it('grows the cells and the sticky bars with the text, keeping the margins', () => {
+    expect(gridMetrics(1)).toMatchObject({ cellWidth: 76, cellHeight: 48, columnPitch: 80, rowPitch: 52 })
+    expect(gridMetrics(2)).toMatchObject({
+      cellWidth: 152,
+      cellHeight: 96,
+      columnPitch: 156,
+      rowPitch: 100,
+      headHeight: 80,
+      timeWidth: 104,
+    })
+  })
 })

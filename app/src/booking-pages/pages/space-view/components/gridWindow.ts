@@ -3,12 +3,46 @@
  * edge, so that a large board costs what one screen of it costs, and a short scroll shows no gap.
  */
 
-/** Size of a cell and the margin around it, in CSS pixels; the grid places cells by these. */
-export const CELL_WIDTH = 76
-export const CELL_HEIGHT = 48
-export const CELL_MARGIN = 2
-export const COLUMN_PITCH = CELL_WIDTH + 2 * CELL_MARGIN
-export const ROW_PITCH = CELL_HEIGHT + 2 * CELL_MARGIN
+/** Size of a cell and the margin around it, in CSS pixels at the normal text size. */
+const CELL_WIDTH = 76
+const CELL_HEIGHT = 48
+const CELL_MARGIN = 2
+/** The court names' row above the cells and the times' column beside them stay in view over the scroll. */
+const HEAD_HEIGHT = 40
+const TIME_WIDTH = 52
+/** Space between the court names and the first row. */
+const BODY_PADDING_TOP = 10
+
+/** Where the grid places its cells and bars, in CSS pixels. */
+export interface GridMetrics {
+  cellWidth: number
+  cellHeight: number
+  cellMargin: number
+  columnPitch: number
+  rowPitch: number
+  headHeight: number
+  timeWidth: number
+  bodyPaddingTop: number
+}
+
+/**
+ * The grid's sizes for the phone's text size (`textScale` 2 at 200 %): cells, the court names' row and
+ * the times' column grow with the text, so that a larger text still fits its cell.
+ */
+export function gridMetrics(textScale: number): GridMetrics {
+  const cellWidth = Math.round(CELL_WIDTH * textScale)
+  const cellHeight = Math.round(CELL_HEIGHT * textScale)
+  return {
+    cellWidth,
+    cellHeight,
+    cellMargin: CELL_MARGIN,
+    columnPitch: cellWidth + 2 * CELL_MARGIN,
+    rowPitch: cellHeight + 2 * CELL_MARGIN,
+    headHeight: Math.round(HEAD_HEIGHT * textScale),
+    timeWidth: Math.round(TIME_WIDTH * textScale),
+    bodyPaddingTop: BODY_PADDING_TOP,
+  }
+}
 
 /** Courts and rows drawn beyond each edge of the view. */
 export const OVERSCAN_COLUMNS = 2
@@ -54,4 +88,21 @@ export function spanIndices(span: GridSpan): number[] {
   const indices: number[] = []
   for (let index = span.first; index < span.end; index++) indices.push(index)
   return indices
+}
+
+/**
+ * The scroll offset along one axis that brings the cell at `index` fully into view, moving as little as
+ * possible: the cells start `lead` into the scrolled sheet, and the first `inset` of the view is covered.
+ */
+export function offsetShowing(
+  view: ViewAxis,
+  index: number,
+  pitch: number,
+  lead: number,
+  inset: number,
+): number {
+  const start = lead + index * pitch
+  if (start < view.offset + inset) return Math.max(0, start - inset)
+  if (start + pitch > view.offset + view.length) return start + pitch - view.length
+  return view.offset
 }
