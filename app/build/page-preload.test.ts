@@ -51,7 +51,7 @@ const chunk = (fileName: string, fields: Partial<Rollup.OutputChunk> & { css?: s
   }) as unknown as Rollup.OutputChunk
 
 describe('the page preload of the build', () => {
-  it("lists each page's chunk, the chunks it imports and their styles, never the entry's own", () => {
+  it("lists each page's chunk, the chunks it imports and their styles, never those the entry page loads", () => {
     const bundle = Object.fromEntries(
       [
         chunk('assets/index.js', { isEntry: true, imports: ['assets/vue.js'] }),
@@ -59,7 +59,7 @@ describe('the page preload of the build', () => {
         chunk('assets/space-view.js', {
           isDynamicEntry: true,
           facadeModuleId: '/repo/app/src/' + BOARD + '.vue',
-          imports: ['assets/index.js', 'assets/board-rules.js'],
+          imports: ['assets/index.js', 'assets/vue.js', 'assets/board-rules.js'],
           css: ['assets/space-view.css'],
         }),
         chunk('assets/board-rules.js', { css: ['assets/rules.css'] }),
