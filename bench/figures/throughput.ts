@@ -1,18 +1,21 @@
 /**
  * Service throughput and latency: autocannon (worker threads, 100 connections, 10 s) against the venue
- * list, venue detail, board and pricing endpoints, each beside a bare JSON route of the same Fastify
- * instance measured in the same run; and the service's peak resident memory meanwhile.
+ * list, venue detail, board and pricing endpoints, with the request headers a browser sends, each beside a
+ * bare JSON route of the same Fastify instance measured in the same run; and the service's highest resident
+ * memory meanwhile, with the map data loaded as the home page loads it.
  */
 import autocannon from 'autocannon'
 import {
   API_PREFIX,
   ENDPOINTS,
+  MAP_PATHS,
   SERVICE_ROOT,
   type BookingBoardReply,
   type CourtType,
   type Envelope,
 } from '@pelora/contract'
 import { boardPricingBody, openBoard } from '../../app/src/utils/logic/booking/index.ts'
+import { DEFAULT_MAP_KEY } from '../../service/src/config.ts'
 import { atLeast, atMost, median, printed, round, RUNS, type Figure } from '../lib/figures.ts'
 import { startBenchService, type BenchService } from '../service/bench-service.ts'
 
@@ -24,10 +27,20 @@ const WORKERS = 3
 const P99_MS = 20
 const MEMORY_MB = 200
 const RSS_SAMPLE_MS = 100
+// What a browser sends with every request: the service compresses what it answers accordingly.
+const BROWSER_HEADERS = { 'accept-encoding': 'gzip, deflate, br' }
+const JSON_BODY = { 'content-type': 'application/json' }
 
 const VENUE = { shopId: 1, shopName: '西陵星空羽毛球馆' }
 // The default position of the app, in 宜昌市.
 const POSITION = { longitude: '111.338804', latitude: '30.71782' }
+// The home page names the city of the position first, which loads the map data into the service.
+const HOME_GEOCODING =
+  `${MAP_PATHS.reverseGeocoder}?` +
+  new URLSearchParams({
+    location: `${POSITION.latitude},${POSITION.longitude}`,
+    key: process.env.MAP_KEY || DEFAULT_MAP_KEY,
+  })
 
 interface Target {
   name: string
@@ -43,7 +56,7 @@ const servicePath = (endpoint: string) => `${API_PREFIX}${SERVICE_ROOT}${endpoin
 async function call<T>(origin: string, target: Pick<Target, 'method' | 'path' | 'body'>): Promise<T> {
   const reply = await fetch(origin + target.path, {
     method: target.method,
-    headers: target.body ? { 'content-type': 'application/json' } : {},
+    headers: target.body ? JSON_BODY : {},
     body: target.body,
   })
   const envelope = (await reply.json()) as Envelope<T>
@@ -106,7 +119,7 @@ async function load(origin: string, target: Omit<Target, 'name' | 'share'>, seco
   const result = await autocannon({
     url: origin + target.path,
     method: target.method,
-    headers: target.body ? { 'content-type': 'application/json' } : {},
+    headers: target.body ? { ...BROWSER_HEADERS, ...JSON_BODY } : BROWSER_HEADERS,
     body: target.body,
     connections: CONNECTIONS,
     duration: seconds,
@@ -127,6 +140,11 @@ export interface ThroughputOptions {
 export async function measureThroughput({ appDist, cpuProfileDir }: ThroughputOptions): Promise<Figure[]> {
   const service = await startBenchService({ appDist, cpuProfileDir })
   try {
+    const atStart = service.rssMb()
+    const geocoded = await fetch(service.origin + HOME_GEOCODING, { headers: BROWSER_HEADERS })
+    if (!geocoded.ok)
+      throw new Error(`the map service answered ${geocoded.status} to the home page's geocoding`)
+    await geocoded.arrayBuffer()
     const atRest = service.rssMb()
     const bare = { method: 'GET' as const, path: service.bareRoute }
     const endpoints = await targets(service)
@@ -190,10 +208,11 @@ export async function measureThroughput({ appDist, cpuProfileDir }: ThroughputOp
     figures.push(
       atMost(
         'service memory (peak RSS)',
-        round(median(peaks), 1),
+        round(Math.max(...peaks), 1),
         'MB',
         MEMORY_MB,
-        `${round(atRest, 1)} MB at rest before the load; highest of the ${RUNS} runs ${round(Math.max(...peaks), 1)} MB`,
+        `the highest of the ${RUNS} runs (their median ${round(median(peaks), 1)} MB); ` +
+          `${round(atStart, 1)} MB started, ${round(atRest, 1)} MB with the map data loaded, before the load`,
       ),
     )
     return figures
