@@ -46,6 +46,7 @@ const chunk = (fileName: string, fields: Partial<Rollup.OutputChunk> & { css?: s
     isEntry: false,
     isDynamicEntry: false,
     imports: [],
+    moduleIds: [],
     viteMetadata: { importedCss: new Set(fields.css ?? []), importedAssets: new Set() },
     ...fields,
   }) as unknown as Rollup.OutputChunk
@@ -67,6 +68,12 @@ describe('the page preload of the build', () => {
           isDynamicEntry: true,
           facadeModuleId: '/repo/app/src/pages/home-view/components/sport-form/SportForm.vue',
         }),
+        // The home page grouped with what it imports: a chunk without a facade.
+        chunk('assets/home.js', {
+          moduleIds: ['/repo/app/src/utils/logic/venue/banners.ts', '/repo/app/src/' + HOME + '.vue'],
+          imports: ['assets/vue.js'],
+          css: ['assets/home.css'],
+        }),
       ].map((output) => [output.fileName, output]),
     ) as Rollup.OutputBundle
     const transform = hookOf(pagePreload(), 'transformIndexHtml')
@@ -81,6 +88,11 @@ describe('the page preload of the build', () => {
       'preload ./assets/space-view.css as style',
       'modulepreload ./assets/board-rules.js',
       'preload ./assets/rules.css as style',
+    ])
+    document.head.innerHTML = ''
+    expect(preloadedAt('', String(tags[0].children))).toEqual([
+      'modulepreload ./assets/home.js',
+      'preload ./assets/home.css as style',
     ])
   })
 })
