@@ -18,7 +18,7 @@ async function bootstrap(): Promise<void> {
   if (shell) installDeviceServices(shell.device)
   // Pages and stores read storage synchronously from their first line on.
   await initStorage(shell?.persistence)
-  preloadFirstPicture(document)
+  preloadFirstPicture(document, appConfig.pages)
   setupApiClient()
   const framework = createFramework(appConfig)
   const app = createApp(App)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { IMAGE_BASE_URL } from '@/config'
 import { FALLBACK_BANNER_PATH } from '@/utils/logic/venue/banners'
-import { firstPicture } from './first-picture'
+import { firstPicture, opensOnHome } from './first-picture'
 
 describe("the home page's first picture", () => {
   it.each([
@@ -14,5 +14,29 @@ describe("the home page's first picture", () => {
 
   it('is not known while a city is stored: its banners come from the service', () => {
     expect(firstPicture({ city: '宜昌市' })).toBeNull()
+  })
+})
+
+describe('opening on the home page', () => {
+  const pages = {
+    'pages/home-view/home-view': { entry: true },
+    'pages/my-view/my-view': {},
+    'booking-pages/pages/space-view/space-view': {},
+  }
+
+  it.each([
+    ['no address', '', true],
+    ['the bare hash', '#/', true],
+    ["the home page's address", '#/pages/home-view/home-view', true],
+    ['an address of no page', '#/pages/none/none?x=1', true],
+    ["a name of the object's prototype", '#/constructor', true],
+    ['another tab', '#/pages/my-view/my-view', false],
+    [
+      'a page over the home tab, with its query',
+      '#/booking-pages/pages/space-view/space-view?shopId=1',
+      false,
+    ],
+  ])('with %s is %s', (_case, hash, home) => {
+    expect(opensOnHome(hash, pages)).toBe(home)
   })
 })

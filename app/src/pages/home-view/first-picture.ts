@@ -14,10 +14,23 @@ export function firstPicture(storedLocation: Record<string, unknown> | undefined
 }
 
 /**
+ * Whether the app opens on the home page: with no address, the home page's own, or one that names no
+ * page. Another page opened by its address is shown over the home page, whose pictures can wait.
+ */
+export function opensOnHome(hash: string, pages: Readonly<Record<string, { entry?: boolean }>>): boolean {
+  const path = hash.replace(/^#\/*/, '').split('?')[0]
+  return path === '' || !Object.hasOwn(pages, path) || pages[path].entry === true
+}
+
+/**
  * Asks for the home page's largest picture as the app starts, beside its code, instead of after the
  * banner list has come back: the first screen then paints as soon as the home page does.
  */
-export function preloadFirstPicture(document: Document): void {
+export function preloadFirstPicture(
+  document: Document,
+  pages: Readonly<Record<string, { entry?: boolean }>>,
+): void {
+  if (!opensOnHome(document.location.hash, pages)) return
   const picture = firstPicture(readPersisted(STORAGE_KEYS.location))
   if (!picture) return
   const link = document.createElement('link')
