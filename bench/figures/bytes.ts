@@ -2,7 +2,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import type { Build } from '../lib/build.ts'
+import type { Build, ManifestChunk } from '../lib/build.ts'
 import { atMost, printed, round, type Figure } from '../lib/figures.ts'
 
 const CHUNK_KB = 40
@@ -10,6 +10,19 @@ const CHUNK_KB = 40
 const kb = (bytes: number) => round(bytes / 1024, 1)
 const isCode = (file: string) => file.endsWith('.js') || file.endsWith('.css')
 const gzipped = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length
+
+/** The files the entry page loads before the app runs: the entry, the chunks it imports, their styles. */
+function startUpFiles(
+  manifest: Record<string, ManifestChunk>,
+  chunk: ManifestChunk,
+  files = new Set<string>(),
+) {
+  if (files.has(chunk.file)) return files
+  files.add(chunk.file)
+  for (const css of chunk.css ?? []) files.add(css)
+  for (const key of chunk.imports ?? []) if (manifest[key]) startUpFiles(manifest, manifest[key], files)
+  return files
+}
 
 export function measureBytes(build: Build): Figure[] {
   const { dir, manifest } = build
@@ -33,6 +46,12 @@ export function measureBytes(build: Build): Figure[] {
       'KB',
       CHUNK_KB,
       `${largestFile} of ${chunks.length} scripts, the entry included`,
+    ),
+    printed(
+      'start-up bytes',
+      kb([...startUpFiles(manifest, entry)].reduce((sum, file) => sum + (sizes.get(file) ?? 0), 0)),
+      'KB',
+      'the entry with the chunks it imports and their styles: all the code the app starts with',
     ),
     printed('whole-app bytes', kb(allBytes), 'KB', `all ${assets.length} JS and CSS files`),
   ]
