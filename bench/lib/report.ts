@@ -36,7 +36,8 @@ export function writeResults(
   const results = {
     startedAt: startedAt.toISOString(),
     finishedAt: new Date().toISOString(),
-    machine: startedOn,
+    // Other work on a shared machine moves every figure: its load at both ends is kept beside them.
+    machine: { ...startedOn, loadAverageAtEnd: machine().loadAverage },
     figures,
   }
   writeFileSync(file, JSON.stringify(results, null, 2) + '\n')

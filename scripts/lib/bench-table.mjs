@@ -11,7 +11,8 @@ const cell = (text) =>
 
 /**
  * @typedef {{ name: string, value: number | null, unit: string, goal: string, status: string, note?: string }} Figure
- * @typedef {{ startedAt: string, finishedAt?: string, machine?: { cpus: number, loadAverage: number }, figures: Figure[] }} Results
+ * @typedef {{ cpus: number, loadAverage: number, loadAverageAtEnd?: number }} Machine
+ * @typedef {{ startedAt: string, finishedAt?: string, machine?: Machine, figures: Figure[] }} Results
  */
 
 /** @param {Figure} figure */
@@ -30,8 +31,10 @@ export function benchTable(results) {
   if (!Array.isArray(results.figures) || results.figures.length === 0)
     throw new Error('the results hold no figures: run `npm run bench` first')
   const day = results.startedAt.slice(0, 10)
-  const machine = results.machine
-    ? `, ${results.machine.cpus} CPUs, load average ${results.machine.loadAverage.toFixed(1)} at the start`
+  const { machine: ran } = results
+  const atEnd = ran?.loadAverageAtEnd === undefined ? '' : `, ${ran.loadAverageAtEnd.toFixed(1)} at the end`
+  const machine = ran
+    ? `, ${ran.cpus} CPUs, load average ${ran.loadAverage.toFixed(1)} at the start${atEnd}`
     : ''
   const rows = results.figures.map((figure) =>
     [figure.name, shown(figure), figure.goal, figure.status, figure.note ?? ''].map(cell),

@@ -3,7 +3,7 @@ import { benchTable, TABLE_END, TABLE_START, withBenchTable } from '../lib/bench
 
 const results = {
   startedAt: '2027-01-02T06:00:00.000Z',
-  machine: { cpus: 15, loadAverage: 3.25 },
+  machine: { cpus: 15, loadAverage: 3.25, loadAverageAtEnd: 41.04 },
   figures: [
     { name: 'entry chunk', value: 35.5, unit: 'KB', goal: '≤ 40 KB', status: 'met', note: 'assets/index.js' },
     { name: 'service throughput: board ÷ bare route', value: 0.123, unit: '', goal: '≥ 0.1', status: 'met' },
@@ -15,7 +15,7 @@ const results = {
 describe('the bench table', () => {
   it('shows each figure with its unit, goal and status, and when and where it was taken', () => {
     const lines = benchTable(results).split('\n')
-    expect(lines[0]).toBe('Figures of 2027-01-02, 15 CPUs, load average 3.3 at the start:')
+    expect(lines[0]).toBe('Figures of 2027-01-02, 15 CPUs, load average 3.3 at the start, 41.0 at the end:')
     expect(lines.slice(4)).toEqual([
       '| entry chunk | 35.5 KB | ≤ 40 KB | met | assets/index.js |',
       '| service throughput: board ÷ bare route | 0.123 | ≥ 0.1 | met |  |',
