@@ -9,6 +9,9 @@ import { packagedStatic } from './build/packaged-static.ts'
 import { pagePreload } from './build/page-preload.ts'
 import { phoneSettingsCheck } from './build/phone-settings.ts'
 import { precompressed } from './build/precompressed.ts'
+import { startChunks } from './build/start-chunks.ts'
+
+const start = startChunks('/src/pages/home-view/home-view.vue')
 
 export default defineConfig({
   base: './',
@@ -24,6 +27,7 @@ export default defineConfig({
     precompressed(),
     // After the packaged pictures are copied: the shell precaches them with the bundles.
     offlineShell(),
+    start.plugin,
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -32,5 +36,6 @@ export default defineConfig({
     target: 'es2020',
     outDir: 'dist',
     emptyOutDir: true,
+    rolldownOptions: { output: { codeSplitting: { groups: start.groups } } },
   },
 })

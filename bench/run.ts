@@ -6,7 +6,6 @@
  * bench/profiles/. --scale sets the city family's multiple of the demo (1, 10, 100 or 1000; 100 when not given).
  */
 import { mkdirSync } from 'node:fs'
-import { cpus, loadavg } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { startProduct, type RunningProduct } from '../app/e2e/product.ts'
 import { measureBoardRules } from './figures/board-rules.ts'
@@ -23,7 +22,7 @@ import { measureLoad } from './load/measure.ts'
 import { launchBrowser } from './lib/browser.ts'
 import { buildApp, buildBareVue, buildDesk, type Build } from './lib/build.ts'
 import type { Figure } from './lib/figures.ts'
-import { printFigures, writeResults } from './lib/report.ts'
+import { machine, printFigures, writeResults } from './lib/report.ts'
 import { signInDemoPlayer } from './lib/session.ts'
 import { SCALES } from '../service/src/db/scale/index.ts'
 
@@ -60,6 +59,7 @@ if (profile) mkdirSync(PROFILES, { recursive: true })
 
 const step = (text: string) => console.error(`· ${text}`)
 const startedAt = new Date()
+const startedOn = machine()
 const figures: Figure[] = []
 const builds: Build[] = []
 const products: RunningProduct[] = []
@@ -147,9 +147,9 @@ try {
   for (const build of builds) build.remove()
   // Printed even when a step failed, so that the figures taken so far are not lost.
   console.log(
-    `Pelora bench, ${startedAt.toISOString()}, ${cpus().length} CPUs, load average ${loadavg()[0].toFixed(1)}`,
+    `Pelora bench, ${startedAt.toISOString()}, ${startedOn.cpus} CPUs, load average ${startedOn.loadAverage.toFixed(1)}`,
   )
   printFigures(figures)
-  writeResults(RESULTS, figures, startedAt)
-  console.log(`\nwritten to ${RESULTS}`)
+  writeResults(RESULTS, figures, startedAt, startedOn)
+  console.log(`\nwritten to ${RESULTS}; \`npm run bench:table\` writes them into the README's table`)
 }

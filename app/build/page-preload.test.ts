@@ -46,12 +46,13 @@ const chunk = (fileName: string, fields: Partial<Rollup.OutputChunk> & { css?: s
     isEntry: false,
     isDynamicEntry: false,
     imports: [],
+    moduleIds: [],
     viteMetadata: { importedCss: new Set(fields.css ?? []), importedAssets: new Set() },
     ...fields,
   }) as unknown as Rollup.OutputChunk
 
 describe('the page preload of the build', () => {
-  it("lists each page's chunk, the chunks it imports and their styles, never the entry's own", () => {
+  it("lists each page's chunk, the chunks it imports and their styles, never those the entry page loads", () => {
     const bundle = Object.fromEntries(
       [
         chunk('assets/index.js', { isEntry: true, imports: ['assets/vue.js'] }),
@@ -59,13 +60,19 @@ describe('the page preload of the build', () => {
         chunk('assets/space-view.js', {
           isDynamicEntry: true,
           facadeModuleId: '/repo/app/src/' + BOARD + '.vue',
-          imports: ['assets/index.js', 'assets/board-rules.js'],
+          imports: ['assets/index.js', 'assets/vue.js', 'assets/board-rules.js'],
           css: ['assets/space-view.css'],
         }),
         chunk('assets/board-rules.js', { css: ['assets/rules.css'] }),
         chunk('assets/sport-form.js', {
           isDynamicEntry: true,
           facadeModuleId: '/repo/app/src/pages/home-view/components/sport-form/SportForm.vue',
+        }),
+        // The home page grouped with what it imports: a chunk without a facade.
+        chunk('assets/home.js', {
+          moduleIds: ['/repo/app/src/utils/logic/venue/banners.ts', '/repo/app/src/' + HOME + '.vue'],
+          imports: ['assets/vue.js'],
+          css: ['assets/home.css'],
         }),
       ].map((output) => [output.fileName, output]),
     ) as Rollup.OutputBundle
@@ -81,6 +88,11 @@ describe('the page preload of the build', () => {
       'preload ./assets/space-view.css as style',
       'modulepreload ./assets/board-rules.js',
       'preload ./assets/rules.css as style',
+    ])
+    document.head.innerHTML = ''
+    expect(preloadedAt('', String(tags[0].children))).toEqual([
+      'modulepreload ./assets/home.js',
+      'preload ./assets/home.css as style',
     ])
   })
 })

@@ -39,15 +39,28 @@ export function pagePreload(): Plugin {
           const file = fileName.slice(ASSETS.length)
           return files.includes(file) ? files.indexOf(file) : files.push(file) - 1
         }
+        // The entry page itself loads the entry and the chunks it imports.
+        const loadedByEntry = new Set<string>()
+        const loadWithEntry = (fileName: string) => {
+          const loaded = chunks.get(fileName)
+          if (!loaded || loadedByEntry.has(fileName)) return
+          loadedByEntry.add(fileName)
+          loaded.imports.forEach(loadWithEntry)
+        }
+        for (const chunk of chunks.values()) if (chunk.isEntry) loadWithEntry(chunk.fileName)
         const pages: Record<string, number[]> = {}
         for (const chunk of chunks.values()) {
-          const address = chunk.isDynamicEntry ? PAGE_SOURCE.exec(chunk.facadeModuleId ?? '')?.[1] : undefined
+          // Pages are loaded lazily, each from its own chunk, or from a chunk of grouped modules that holds it.
+          const sources =
+            chunk.isDynamicEntry && chunk.facadeModuleId ? [chunk.facadeModuleId] : chunk.moduleIds
+          const address = chunk.isEntry
+            ? undefined
+            : sources.map((id) => PAGE_SOURCE.exec(id)?.[1]).find(Boolean)
           if (!address) continue
-          // The entry and what it imports are loaded by the entry page itself.
           const needed = new Set<string>()
           const visit = (fileName: string) => {
             const imported = chunks.get(fileName)
-            if (!imported || imported.isEntry || needed.has(fileName)) return
+            if (!imported || loadedByEntry.has(fileName) || needed.has(fileName)) return
             needed.add(fileName)
             imported.viteMetadata?.importedCss.forEach((css) => needed.add(css))
             imported.imports.forEach(visit)

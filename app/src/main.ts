@@ -8,6 +8,7 @@ import { loadPhoneShell } from '@/framework/native'
 import { setupApiClient } from '@/utils/request'
 import { isReportedRefusal } from '@/requests/reported'
 import { componentKit } from '@/components'
+import { preloadFirstPicture } from '@/pages/home-view/first-picture'
 import './styles/index.css'
 
 async function bootstrap(): Promise<void> {
@@ -17,6 +18,7 @@ async function bootstrap(): Promise<void> {
   if (shell) installDeviceServices(shell.device)
   // Pages and stores read storage synchronously from their first line on.
   await initStorage(shell?.persistence)
+  preloadFirstPicture(document, appConfig.pages)
   setupApiClient()
   const framework = createFramework(appConfig)
   const app = createApp(App)

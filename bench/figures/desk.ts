@@ -12,7 +12,7 @@ import type { RunningProduct } from '../../app/e2e/product.ts'
 import type { Build } from '../lib/build.ts'
 import { atMost, median, round, RUNS, type Figure } from '../lib/figures.ts'
 import { codesInLog, nextCode, post } from '../lib/session.ts'
-import { gzipSizes, staticClosure } from './bytes.ts'
+import { gzipSizes, startUpFiles } from './bytes.ts'
 
 const FIRST_SCREEN_KB = 150
 const FIRST_SCREEN_MS = 1500
@@ -37,12 +37,11 @@ const hourNow = () =>
 /** Gzip bytes of the desk's first screen: the entry with its static imports and CSS, and the sign-in page. */
 function firstScreenKb(build: Build): { kb: number; files: number } {
   const { manifest } = build
-  const files = new Set<string>()
-  const entry = Object.keys(manifest).find((key) => manifest[key].isEntry)
+  const entry = Object.values(manifest).find((chunk) => chunk.isEntry)
   if (!entry) throw new Error('the desk build manifest names no entry')
-  staticClosure(manifest, entry, files)
-  const signIn = Object.keys(manifest).find((key) => manifest[key].src === SIGN_IN_PAGE)
-  if (signIn) staticClosure(manifest, signIn, files)
+  const files = startUpFiles(manifest, entry)
+  const signIn = Object.values(manifest).find((chunk) => chunk.src === SIGN_IN_PAGE)
+  if (signIn) startUpFiles(manifest, signIn, files)
   return { kb: round(gzipSizes(build.dir, files) / 1024, 1), files: files.size }
 }
 

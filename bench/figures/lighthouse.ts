@@ -10,7 +10,7 @@ import lighthouse from 'lighthouse'
 import { chromiumArgs, chromiumPath, type RunningProduct } from '../../app/e2e/product.ts'
 import { atLeast, median, RUNS, type Figure } from '../lib/figures.ts'
 
-const SCORE = 95
+const SCORE = 97
 const VENUE = { id: '1', name: '西陵星空羽毛球馆', merchantId: '1' }
 const PAGES = [
   { name: 'home page', address: '/' },

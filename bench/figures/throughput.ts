@@ -8,12 +8,14 @@ import autocannon from 'autocannon'
 import {
   API_PREFIX,
   ENDPOINTS,
+  MAP_PATHS,
   SERVICE_ROOT,
   type BookingBoardReply,
   type CourtType,
   type Envelope,
 } from '@pelora/contract'
 import { boardPricingBody, openBoard } from '../../app/src/utils/logic/booking/index.ts'
+import { DEFAULT_MAP_KEY } from '../../service/src/config.ts'
 import { atLeast, atMost, median, printed, round, RUNS, type Figure } from '../lib/figures.ts'
 import { startBenchService, type BenchService } from '../service/bench-service.ts'
 
@@ -35,6 +37,13 @@ const JSON_HEADERS = { ...BROWSER_HEADERS, 'content-type': 'application/json' }
 const VENUE = { shopId: 1, shopName: '西陵星空羽毛球馆' }
 // The default position of the app, in 宜昌市.
 const POSITION = { longitude: '111.338804', latitude: '30.71782' }
+// The home page names the city of the position first, which loads the map data into the service.
+const HOME_GEOCODING =
+  `${MAP_PATHS.reverseGeocoder}?` +
+  new URLSearchParams({
+    location: `${POSITION.latitude},${POSITION.longitude}`,
+    key: process.env.MAP_KEY || DEFAULT_MAP_KEY,
+  })
 
 interface Target {
   name: string
@@ -133,7 +142,23 @@ interface Measured {
   runs: Map<string, { load: Load; share: number }[]>
   /** Per run, the highest peak resident set of any one worker, in MB. */
   peaks: number[]
+  atStart: number
   atRest: number
+}
+
+/**
+ * Asks every worker for the home page's geocoding, as the players' home pages do: each loads the map
+ * data. The connections are opened at once, so that they are spread over the workers.
+ */
+async function loadMapData(origin: string, workers: number): Promise<void> {
+  await Promise.all(
+    Array.from({ length: workers * 2 }, async () => {
+      const geocoded = await fetch(origin + HOME_GEOCODING, { headers: BROWSER_HEADERS })
+      if (!geocoded.ok)
+        throw new Error(`the map service answered ${geocoded.status} to the home page's geocoding`)
+      await geocoded.arrayBuffer()
+    }),
+  )
 }
 
 async function measureService(options: {
@@ -145,6 +170,8 @@ async function measureService(options: {
   try {
     const highestWorker = () => Math.max(...service.workerRssMb().filter(Number.isFinite))
     const workerCount = service.workerRssMb().length
+    const atStart = highestWorker()
+    await loadMapData(service.origin, workerCount)
     const atRest = highestWorker()
     const bare = { method: 'GET' as const, path: service.bareRoute }
     const endpoints = await targets(service)
@@ -156,6 +183,7 @@ async function measureService(options: {
       bare: [],
       runs: new Map(endpoints.map((target) => [target.name, []])),
       peaks: [],
+      atStart,
       atRest,
     }
     for (let n = 0; n < RUNS; n++) {
@@ -222,10 +250,11 @@ function serviceFigures(measured: Measured, endpoints: Target[]): Figure[] {
   figures.push(
     atMost(
       `service memory (${label}): highest peak RSS of a worker`,
-      round(median(measured.peaks), 1),
+      round(Math.max(...measured.peaks), 1),
       'MB',
       MEMORY_MB,
-      `${round(measured.atRest, 1)} MB at rest before the load; highest of the ${RUNS} runs ${round(Math.max(...measured.peaks), 1)} MB`,
+      `the highest of the ${RUNS} runs (their median ${round(median(measured.peaks), 1)} MB); ` +
+        `${round(measured.atStart, 1)} MB started, ${round(measured.atRest, 1)} MB with the map data loaded, before the load`,
     ),
   )
   return figures

@@ -1,4 +1,5 @@
 import { writeFileSync } from 'node:fs'
+import { cpus, loadavg } from 'node:os'
 import type { Figure } from './figures.ts'
 
 const cell = (text: string, width: number) => text + ' '.repeat(Math.max(0, width - [...text].length))
@@ -23,7 +24,21 @@ export function printFigures(figures: readonly Figure[]): void {
     )
 }
 
-export function writeResults(file: string, figures: readonly Figure[], startedAt: Date): void {
-  const results = { startedAt: startedAt.toISOString(), finishedAt: new Date().toISOString(), figures }
+/** The machine as the run found it: these figures depend on it, and the README's table names it. */
+export const machine = () => ({ cpus: cpus().length, loadAverage: loadavg()[0] })
+
+export function writeResults(
+  file: string,
+  figures: readonly Figure[],
+  startedAt: Date,
+  startedOn: ReturnType<typeof machine>,
+): void {
+  const results = {
+    startedAt: startedAt.toISOString(),
+    finishedAt: new Date().toISOString(),
+    // Other work on a shared machine moves every figure: its load at both ends is kept beside them.
+    machine: { ...startedOn, loadAverageAtEnd: machine().loadAverage },
+    figures,
+  }
   writeFileSync(file, JSON.stringify(results, null, 2) + '\n')
 }

@@ -101,6 +101,22 @@ describe('location store', () => {
     expect(store.list).toBe(list)
   })
 
+  it('downloads the region list once for callers that ask while it is on its way, and anew afterwards', async () => {
+    let answer: (reply: unknown) => void = () => undefined
+    framework.request.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const store = restart()
+    const first = store.initLocationList()
+    const second = store.initLocationList()
+    answer({ statusCode: 200, data: { status: 0, message: '', result: REGIONS } })
+    await Promise.all([first, second])
+    expect(framework.request).toHaveBeenCalledTimes(1)
+    expect(store.list).toEqual(REGIONS)
+    const later = store.initLocationList()
+    answer({ statusCode: 200, data: { status: 0, message: '', result: REGIONS } })
+    await later
+    expect(framework.request).toHaveBeenCalledTimes(2)
+  })
+
   it('writes the region list and the picker tree back when they are replaced', async () => {
     framework.request.mockResolvedValue({
       statusCode: 200,

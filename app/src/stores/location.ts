@@ -69,10 +69,20 @@ export const useLocationStore = defineStore('location', () => {
     return Number(longitude.value) !== -1 && Number(latitude.value) !== -1 && city.value !== ''
   }
 
+  // A page and the page it opens may both ask for the list as they load: one download of it serves both.
+  let listLoading: Promise<void> | undefined
+
   /** Replaces `list` with the map service's region list; on failure `list` stays as it was. */
-  async function initLocationList(): Promise<void> {
-    replaceItems(list.value, await fetchRegionList())
-    triggerRef(list)
+  function initLocationList(): Promise<void> {
+    listLoading ??= fetchRegionList()
+      .then((regions) => {
+        replaceItems(list.value, regions)
+        triggerRef(list)
+      })
+      .finally(() => {
+        listLoading = undefined
+      })
+    return listLoading
   }
 
   /** Replaces the picker tree of cities with the one built from the region list. */

@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { VueWrapper } from '@vue/test-utils'
 import { fire, modals, ok, openPage, resetPages, serve } from '@/utils/testing/page-harness'
 import { framework, storage } from '@/utils/testing/fake-framework'
+import { MAP_PATHS } from '@pelora/contract'
 import HomeView from './home-view.vue'
 
 vi.mock('@/framework', async (original) =>
@@ -67,5 +68,26 @@ describe('the home page', () => {
     expect(recommended()).toEqual(['东山羽毛球馆'])
     const venues = calls.filter((call) => call.path === 'miniBall/queryDqShopList')
     expect(venues.at(-1)?.data).toMatchObject({ shopArea: '武汉市', longitude: '114.3', latitude: '30.59' })
+  })
+
+  it('leaves the region list to the pages that show regions: its first screen shows none', async () => {
+    settings.source = 'fixed'
+    const calls = serve({
+      'miniBall/sportTypeList': () => ok([]),
+      'miniBall/sportBannerList': () => ok([]),
+      'miniBall/queryDqShopList': () => ok([VENUE]),
+      [MAP_PATHS.reverseGeocoder]: () => ({
+        status: 0,
+        result: {
+          address_component: { nation: '中国', province: '湖北省', city: '宜昌市', district: '西陵区' },
+        },
+      }),
+      [MAP_PATHS.regionList]: () => ({ status: 0, result: [[], [], []] }),
+    })
+    page = await openPage(HomeView)
+    await fire('show')
+    expect(recommended()).toEqual(['东山羽毛球馆'])
+    expect(calls.map((call) => call.path)).toContain(MAP_PATHS.reverseGeocoder)
+    expect(calls.map((call) => call.path)).not.toContain(MAP_PATHS.regionList)
   })
 })
