@@ -1,7 +1,6 @@
 import { ENDPOINTS } from '@pelora/contract'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { consoleSms } from '../src/domain/sms/console.ts'
-import { SMS_LOG_PATTERN } from '../src/domain/sms/index.ts'
+import { consoleSms, SMS_LOG_PATTERN } from '../src/adapters/sms/index.ts'
 import { urlWithoutSecrets } from '../src/logging.ts'
 import { createTestApp, dialects, type TestApp } from './helpers/index.ts'
 import { signIn } from './helpers/fixtures.ts'

@@ -1,5 +1,6 @@
 import fp from 'fastify-plugin'
-import { createSmsProvider, type SmsProvider } from '../domain/sms/index.ts'
+import { createSmsProvider } from '../adapters/sms/index.ts'
+import type { SmsProvider } from '../domain/sms/index.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {

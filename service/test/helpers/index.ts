@@ -37,7 +37,7 @@ import { loadConfig, type Config } from '../../src/config.ts'
 import { createDb, type Db, type DialectName } from '../../src/db/connection.ts'
 import { migrateToEmpty, migrateToLatest } from '../../src/db/migrate.ts'
 import { seedDemoData } from '../../src/db/seed/index.ts'
-import { OutboxSms } from '../../src/domain/sms/index.ts'
+import { OutboxSms } from '../../src/adapters/sms/index.ts'
 
 const postgresUrl = process.env.TEST_DATABASE_URL ?? ''
 

@@ -4,7 +4,7 @@ import { spawn, type ChildProcessByStdio } from 'node:child_process'
 import path from 'node:path'
 import type { Readable } from 'node:stream'
 import { fileURLToPath } from 'node:url'
-import { SMS_LOG_PATTERN } from '../../../src/domain/sms/index.ts'
+import { SMS_LOG_PATTERN } from '../../../src/adapters/sms/index.ts'
 
 const serviceDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..')
 const STARTUP_TIMEOUT_MS = 60_000

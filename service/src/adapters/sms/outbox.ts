@@ -1,4 +1,4 @@
-import type { SmsProvider } from './provider.ts'
+import type { SmsProvider } from '../../domain/sms/index.ts'
 
 export interface SentCode {
   mobile: string
