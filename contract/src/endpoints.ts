@@ -74,6 +74,32 @@ import {
   StaffSignInReplySchema,
   StaffSignInSchema,
 } from './desk.ts'
+import {
+  ApplicationRefSchema,
+  ApplicationRefusalSchema,
+  ApplicationsQuerySchema,
+  CardLogEntrySchema,
+  CardRechargeSchema,
+  CardRefSchema,
+  CardSaleSchema,
+  CardsQuerySchema,
+  ClosingResultSchema,
+  ClosureRefSchema,
+  ClosuresQuerySchema,
+  CourtClosingSchema,
+  CourtClosureSchema,
+  DeskCardLevelReplySchema,
+  DeskCardLevelSchema,
+  DeskCardSchema,
+  PriceChangeSchema,
+  PriceTableSchema,
+  TakingsQuerySchema,
+  TakingsSchema,
+  VenueApplicationRecordSchema,
+  VenueProfileSchema,
+  VenueRefSchema,
+  VenueSwitchSchema,
+} from './desk-owner.ts'
 import { SportTypeSchema } from './records.ts'
 import { TokenParam, type Sent, type Static } from './schema.ts'
 import { VenueOwnerApplicationSchema } from './sharing.ts'
@@ -489,6 +515,151 @@ export const ENDPOINT_TABLE = {
     methods: ['POST'],
     params: NoParams,
     data: StaffMemberSchema,
+    used: true,
+  }),
+  // The venue desk: the owner's pages
+  deskVenueProfile: endpoint({
+    path: 'desk/owner/venue',
+    methods: ['POST'],
+    params: VenueRefSchema,
+    data: VenueProfileSchema,
+    used: true,
+  }),
+  deskSaveVenueProfile: endpoint({
+    path: 'desk/owner/saveVenue',
+    methods: ['POST'],
+    params: VenueProfileSchema,
+    data: VenueProfileSchema,
+    used: true,
+  }),
+  /** Every switch of the venue the app reads, with its value in force. */
+  deskVenueSwitches: endpoint({
+    path: 'desk/owner/switches',
+    methods: ['POST'],
+    params: VenueRefSchema,
+    data: Type.Array(VenueSwitchSchema),
+    used: true,
+  }),
+  deskSaveVenueSwitch: endpoint({
+    path: 'desk/owner/saveSwitch',
+    methods: ['POST'],
+    params: VenueSwitchSchema,
+    data: Nothing,
+    used: 'nothing',
+  }),
+  /** The price table of each court type of a venue. */
+  deskPriceTables: endpoint({
+    path: 'desk/owner/prices',
+    methods: ['POST'],
+    params: VenueRefSchema,
+    data: Type.Array(PriceTableSchema),
+    used: true,
+  }),
+  deskSavePrice: endpoint({
+    path: 'desk/owner/savePrice',
+    methods: ['POST'],
+    params: PriceChangeSchema,
+    data: Nothing,
+    used: 'nothing',
+  }),
+  /** The venue's court closures from a day on. */
+  deskCourtClosures: endpoint({
+    path: 'desk/owner/closures',
+    methods: ['POST'],
+    params: ClosuresQuerySchema,
+    data: Type.Array(CourtClosureSchema),
+    used: true,
+  }),
+  /** Closes a court for a period; answers the bookings already in it, which stay for the owner to handle. */
+  deskCloseCourt: endpoint({
+    path: 'desk/owner/closeCourt',
+    methods: ['POST'],
+    params: CourtClosingSchema,
+    data: ClosingResultSchema,
+    used: true,
+  }),
+  deskReopenCourt: endpoint({
+    path: 'desk/owner/reopenCourt',
+    methods: ['POST'],
+    params: ClosureRefSchema,
+    data: Nothing,
+    used: 'nothing',
+  }),
+  deskCardLevels: endpoint({
+    path: 'desk/owner/cardLevels',
+    methods: ['POST'],
+    params: NoParams,
+    data: Type.Array(DeskCardLevelReplySchema),
+    used: true,
+  }),
+  /** Creates a card level, or edits one (stopping its sale too). */
+  deskSaveCardLevel: endpoint({
+    path: 'desk/owner/saveCardLevel',
+    methods: ['POST'],
+    params: DeskCardLevelSchema,
+    data: DeskCardLevelReplySchema,
+    used: true,
+  }),
+  /** The merchant's member cards, of one player's mobile when given. */
+  deskCards: endpoint({
+    path: 'desk/owner/cards',
+    methods: ['POST'],
+    params: CardsQuerySchema,
+    data: Type.Array(DeskCardSchema),
+    used: true,
+  }),
+  /** Sells a card of a level for cash at the desk. */
+  deskSellCard: endpoint({
+    path: 'desk/owner/sellCard',
+    methods: ['POST'],
+    params: CardSaleSchema,
+    data: DeskCardSchema,
+    used: true,
+  }),
+  /** Recharges a card for cash at the desk. */
+  deskRechargeCard: endpoint({
+    path: 'desk/owner/rechargeCard',
+    methods: ['POST'],
+    params: CardRechargeSchema,
+    data: DeskCardSchema,
+    used: true,
+  }),
+  deskCardLog: endpoint({
+    path: 'desk/owner/cardLog',
+    methods: ['POST'],
+    params: CardRefSchema,
+    data: Type.Array(CardLogEntrySchema),
+    used: true,
+  }),
+  /** Takings by payment method, refunds and occupancy of a venue for a day or a month. */
+  deskTakings: endpoint({
+    path: 'desk/owner/takings',
+    methods: ['POST'],
+    params: TakingsQuerySchema,
+    data: TakingsSchema,
+    used: true,
+  }),
+  /** The venue applications made in the app, newest first. */
+  deskApplications: endpoint({
+    path: 'desk/platform/applications',
+    methods: ['POST'],
+    params: ApplicationsQuerySchema,
+    data: Type.Array(VenueApplicationRecordSchema),
+    used: true,
+  }),
+  /** Approves an application: its merchant, its venue in draft and its owner account, told by text message. */
+  deskApproveApplication: endpoint({
+    path: 'desk/platform/approve',
+    methods: ['POST'],
+    params: ApplicationRefSchema,
+    data: VenueApplicationRecordSchema,
+    used: true,
+  }),
+  deskRefuseApplication: endpoint({
+    path: 'desk/platform/refuse',
+    methods: ['POST'],
+    params: ApplicationRefusalSchema,
+    data: VenueApplicationRecordSchema,
     used: true,
   }),
 } as const

@@ -24,7 +24,13 @@ import type { RefundsTable } from './tables/refunds.ts'
 import type { SandboxPaymentsTable, SandboxRefundsTable } from './tables/sandbox-payments.ts'
 import type { SessionsTable } from './tables/sessions.ts'
 import type { SmsCodesTable } from './tables/sms-codes.ts'
-import type { CheckInsTable, DeskOrdersTable, StaffSessionsTable, StaffTable } from './tables/staff.ts'
+import type {
+  CheckInsTable,
+  DeskCardSalesTable,
+  DeskOrdersTable,
+  StaffSessionsTable,
+  StaffTable,
+} from './tables/staff.ts'
 import type { SportTypesTable } from './tables/sport-types.ts'
 import type { TimeBlocksTable } from './tables/time-blocks.ts'
 import type { TimeRowsTable } from './tables/time-rows.ts'
@@ -73,6 +79,7 @@ export interface Database {
   staff_sessions: StaffSessionsTable
   check_ins: CheckInsTable
   desk_orders: DeskOrdersTable
+  desk_card_sales: DeskCardSalesTable
 }
 
 export type TableName = keyof Database

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { accountRoutes } from './account.ts'
 import { bookingRoutes } from './booking.ts'
 import { deskRoutes } from './desk.ts'
+import { deskOwnerRoutes } from './desk-owner.ts'
 import { membershipRoutes } from './membership.ts'
 import { orderRoutes } from './orders.ts'
 import { paymentRoutes } from './payments.ts'
@@ -26,4 +27,5 @@ export const serviceRoutes: FastifyPluginAsync = async (app) => {
   await app.register(membershipRoutes)
   await app.register(paymentRoutes, { holdMinutes: app.config.bookingHoldMinutes })
   await app.register(deskRoutes)
+  await app.register(deskOwnerRoutes)
 }

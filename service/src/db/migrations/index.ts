@@ -9,6 +9,7 @@ import * as codeTriesByClient from './2027-01-02-01-code-tries-by-client.ts'
 import * as cityScaleIndexes from './2027-01-02-02-city-scale-indexes.ts'
 import * as payments from './2027-01-02-05-payments.ts'
 import * as venueDesk from './2027-01-03-31-venue-desk.ts'
+import * as ownerDesk from './2027-01-03-41-owner-desk.ts'
 
 /** Every migration, by name; names begin with their date so that they sort in the order they were written. */
 export const migrations: Record<string, Migration> = {
@@ -22,4 +23,5 @@ export const migrations: Record<string, Migration> = {
   '2027-01-02-02-city-scale-indexes': cityScaleIndexes,
   '2027-01-02-05-payments': payments,
   '2027-01-03-31-venue-desk': venueDesk,
+  '2027-01-03-41-owner-desk': ownerDesk,
 }
