@@ -146,7 +146,7 @@ export const CardSaleSchema = Type.Object({
 })
 export const CardRechargeSchema = Type.Object({
   cardId: IdParam,
-  money: Type.Number({ exclusiveMinimum: 0, maximum: 1_000_000 }),
+  money: Type.Number({ minimum: 0.01, maximum: 1_000_000 }),
 })
 export const CardsQuerySchema = Type.Object({ mobile: Type.Optional(TextParam(11)) })
 export const CardRefSchema = Type.Object({ cardId: IdParam })
