@@ -48,8 +48,10 @@ describe('the owner pages’ rules', () => {
     ['PayBeginTime', '25:00', false],
     ['IsBookingBullet', '1', true],
     ['IsBookingBullet', 'yes', false],
-    ['OnlineType', '["1","2"]', true],
-    ['OnlineType', '{"a":1}', false],
+    ['OnlineType', '{"type":1}', true],
+    ['OnlineType', '[]', true],
+    ['OnlineType', '1', false],
+    ['OnlineType', '{type', false],
   ] as const)('a switch %s takes %s: %s', (name, value, fits) => {
     expect(switchValueFits(name, value)).toBe(fits)
   })

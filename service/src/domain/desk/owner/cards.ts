@@ -11,7 +11,7 @@ import { creditRecharge, issueCard, periodOver } from '../../membership/issue.ts
 import { findSoldLevels } from '../../membership/index.ts'
 import { COUNT_CARD_RECHARGE } from '../../membership/requests.ts'
 import { localDate, localDateTime } from '../../time.ts'
-import type { StaffIdentity } from '../staff.ts'
+import { maskMobile, type StaffIdentity } from '../staff.ts'
 
 export const CARD_DESK_TEXTS = {
   notSold: '该会员卡等级未在本场馆销售',
@@ -147,7 +147,11 @@ function cardsQuery(db: Db, merchantId: number) {
 }
 
 type CardRow = Awaited<ReturnType<ReturnType<typeof cardsQuery>['executeTakeFirstOrThrow']>>
-const deskCard = ({ balance_fen, ...row }: CardRow): DeskCard => ({ ...row, balance: yuan(balance_fen) })
+const deskCard = ({ balance_fen, mobile, ...row }: CardRow): DeskCard => ({
+  ...row,
+  mobile: maskMobile(mobile),
+  balance: yuan(balance_fen),
+})
 
 /** The merchant's cards, newest first; of one player when a mobile is given. */
 export async function merchantCards(db: Db, merchantId: number, mobile?: string): Promise<DeskCard[]> {

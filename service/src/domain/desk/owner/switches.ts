@@ -11,7 +11,7 @@ const ON_OFF = /^[01]$/
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/
 const DAYS = /^([1-9]|[1-8]\d|90)$/
 
-/** Whether a value is one the app can read for the switch: an on/off, a time, a day count, a list. */
+/** Whether a value is one the app can read for the switch: an on/off, a time, a day count, a JSON object. */
 export function switchValueFits(sysName: SysName, value: string): boolean {
   switch (sysName) {
     case 'PayBeginTime':
