@@ -72,6 +72,8 @@ export const PriceChangeSchema = Type.Object({
   weekdays: Type.Array(Type.Integer({ minimum: 1, maximum: 7 }), { minItems: 1, maxItems: 7 }),
   startTimes: Type.Array(Time, { minItems: 1, maxItems: 96 }),
   price: Type.Union([Money, Type.Null()]),
+  /** The promotion its slots show; none when left out or null. */
+  promotionId: Type.Optional(Type.Union([IdParam, Type.Null()])),
 })
 export type PriceChange = Static<typeof PriceChangeSchema>
 
@@ -220,3 +222,103 @@ export const VenueApplicationRecordSchema = Type.Object({
   reviewedAt: Nullable(Text),
 })
 export type VenueApplicationRecord = Static<typeof VenueApplicationRecordSchema>
+
+/** The venue's courts as the owner sets them up: court types with their courts, opening rows and time blocks. */
+export const CourtSetupSchema = Type.Object({
+  sportTypes: Type.Array(Type.Object({ flag: Int, name: Text })),
+  courtTypes: Type.Array(
+    Type.Object({
+      courtTypeId: Int,
+      name: Text,
+      sportFlag: Int,
+      minCount: Int,
+      courts: Type.Array(
+        Type.Object({ courtId: Int, name: Text, enabled: Int, partnerCourtIds: Type.Array(Int) }),
+      ),
+      rows: Type.Array(Type.Object({ startTime: Text, endTime: Text })),
+      blocks: Type.Array(
+        Type.Object({
+          blockId: Int,
+          courtId: Nullable(Int),
+          weekday: Nullable(Int),
+          startTime: Text,
+          endTime: Text,
+        }),
+      ),
+    }),
+  ),
+  promotions: Type.Array(
+    Type.Object({
+      promotionId: Int,
+      activityType: Int,
+      name: Text,
+      label: Text,
+      description: Text,
+      discountPct: Nullable(Int),
+      amount: Nullable(Num),
+      threshold: Nullable(Num),
+      beginDate: Nullable(Text),
+      endDate: Nullable(Text),
+      status: Int,
+    }),
+  ),
+})
+export type CourtSetup = Static<typeof CourtSetupSchema>
+
+export const CourtTypeChangeSchema = Type.Object({
+  shopId: IdParam,
+  courtTypeId: Type.Optional(IdParam),
+  name: Type.String({ minLength: 1, maxLength: 40 }),
+  sportFlag: Type.Integer({ minimum: 0, maximum: 1000 }),
+  minCount: Type.Integer({ minimum: 1, maximum: 12 }),
+})
+export type CourtTypeChange = Static<typeof CourtTypeChangeSchema>
+
+export const CourtChangeSchema = Type.Object({
+  courtTypeId: IdParam,
+  courtId: Type.Optional(IdParam),
+  name: Type.String({ minLength: 1, maxLength: 40 }),
+  enabled: Choice([0, 1]),
+})
+export type CourtChange = Static<typeof CourtChangeSchema>
+
+/** Replaces a court type's opening rows with rows of `minutes` from `begin` to `end`. */
+export const OpeningRowsSchema = Type.Object({
+  courtTypeId: IdParam,
+  begin: Time,
+  end: EndTime,
+  minutes: Choice([30, 60, 90, 120]),
+})
+export type OpeningRows = Static<typeof OpeningRowsSchema>
+
+/** The partner courts of a court: taking one makes the others unusable at that time (a full court and its halves). */
+export const PartnerCourtsSchema = Type.Object({
+  courtId: IdParam,
+  partnerCourtIds: Type.Array(IdParam, { maxItems: 20 }),
+})
+
+export const TimeBlockChangeSchema = Type.Object({
+  courtTypeId: IdParam,
+  courtId: Type.Union([IdParam, Type.Null()]),
+  weekday: Type.Union([Type.Integer({ minimum: 1, maximum: 7 }), Type.Null()]),
+  startTime: Time,
+  endTime: EndTime,
+})
+export const TimeBlockRefSchema = Type.Object({ blockId: IdParam })
+
+export const PromotionChangeSchema = Type.Object({
+  shopId: IdParam,
+  promotionId: Type.Optional(IdParam),
+  /** 0 special price, 1 discount, 2 money off. */
+  activityType: Choice([0, 1, 2]),
+  name: Type.String({ minLength: 1, maxLength: 40 }),
+  label: Type.String({ minLength: 1, maxLength: 8 }),
+  description: TextParam(5_000),
+  discountPct: Type.Union([Type.Integer({ minimum: 1, maximum: 99 }), Type.Null()]),
+  amount: Type.Union([Money, Type.Null()]),
+  threshold: Type.Union([Money, Type.Null()]),
+  beginDate: Type.Union([DateParam, Type.Null()]),
+  endDate: Type.Union([DateParam, Type.Null()]),
+  status: Choice([0, 1]),
+})
+export type PromotionChange = Static<typeof PromotionChangeSchema>

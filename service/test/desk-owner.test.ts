@@ -4,6 +4,7 @@ import {
   SLOT_STATUS,
   type BookingBoardReply,
   type ClosingResult,
+  type CourtSetup,
   type DeskCard,
   type Takings,
   type VenueApplicationRecord,
@@ -13,6 +14,7 @@ import { CARD_DESK_TEXTS, PRICE_TEXTS, sanitiseIntroduction } from '../src/domai
 import { occupancyGrid, openHours, takingsPeriod } from '../src/domain/desk/owner/takings.ts'
 import { closingDates } from '../src/domain/desk/owner/closures.ts'
 import { switchValueFits } from '../src/domain/desk/owner/switches.ts'
+import { COURT_TEXTS, openingRows, promotionTermsFit } from '../src/domain/desk/owner/courts.ts'
 import { APPLICATION_REVIEW_TEXTS } from '../src/domain/desk/platform/index.ts'
 import {
   addBookingVenue,
@@ -68,6 +70,28 @@ describe('the owner pages’ rules', () => {
     expect(() =>
       closingDates({ beginDate: '2027-01-01', endDate: '2027-01-01', ...times, endTime: '17:00' }),
     ).toThrow()
+  })
+
+  it('lays out opening rows, leaving out a last row that would overrun closing', () => {
+    expect(openingRows({ begin: '08:00', end: '11:30', minutes: 90 })).toEqual([
+      { start: '08:00', end: '09:30' },
+      { start: '09:30', end: '11:00' },
+    ])
+    expect(openingRows({ begin: '22:00', end: '24:00', minutes: 60 }).at(-1)).toEqual({
+      start: '23:00',
+      end: '24:00',
+    })
+    expect(() => openingRows({ begin: '10:00', end: '09:00', minutes: 60 })).toThrow(COURT_TEXTS.rowsOrder)
+  })
+
+  it.each([
+    [{ activityType: 0, discountPct: null, amount: 30, threshold: null }, true],
+    [{ activityType: 0, discountPct: 90, amount: null, threshold: null }, false],
+    [{ activityType: 1, discountPct: 90, amount: null, threshold: null }, true],
+    [{ activityType: 2, discountPct: null, amount: 30, threshold: null }, false],
+    [{ activityType: 2, discountPct: null, amount: 30, threshold: 200 }, true],
+  ] as const)('a promotion %o carries its terms: %s', (terms, fits) => {
+    expect(promotionTermsFit(terms)).toBe(fits)
   })
 
   it('counts a booking’s minutes in each hour it touches, over the period’s days', () => {
@@ -208,6 +232,120 @@ describe.each(dialects)('the owner pages on %s', (dialect) => {
     expect(slot(await board(v.badminton.id, TOMORROW), v.badminton.courts[0], '18:00').status).toBe(
       SLOT_STATUS.free,
     )
+  })
+
+  it('sets up a court type with courts, opening rows, partners, a time block and a promotion the board shows', async () => {
+    const call = (path: string, body: Record<string, unknown>) =>
+      t.call('POST', path, { token: owner, ...body })
+    expect(
+      (
+        await call(ENDPOINTS.deskSaveCourtType, {
+          shopId: v.venueId,
+          name: '匹克球场',
+          sportFlag: 2,
+          minCount: 1,
+        })
+      ).errno,
+    ).toBe(200)
+    const setup = async () =>
+      (await t.call<CourtSetup>('POST', ENDPOINTS.deskCourtSetup, { token: owner, shopId: v.venueId })).data!
+    const typeId = (await setup()).courtTypes.find((type) => type.name === '匹克球场')!.courtTypeId
+    for (const name of ['全场', '半场A'])
+      expect((await call(ENDPOINTS.deskSaveCourt, { courtTypeId: typeId, name, enabled: 1 })).errno).toBe(200)
+    expect(
+      (
+        await call(ENDPOINTS.deskSetOpeningRows, {
+          courtTypeId: typeId,
+          begin: '18:00',
+          end: '21:00',
+          minutes: 60,
+        })
+      ).errno,
+    ).toBe(200)
+    const [full, half] = (await setup()).courtTypes.find((type) => type.courtTypeId === typeId)!.courts
+    expect(
+      (
+        await call(ENDPOINTS.deskSetPartnerCourts, {
+          courtId: full!.courtId,
+          partnerCourtIds: [half!.courtId],
+        })
+      ).errno,
+    ).toBe(200)
+    expect(
+      (
+        await call(ENDPOINTS.deskSetPartnerCourts, {
+          courtId: full!.courtId,
+          // Itself, and a court of no venue of the owner's.
+          partnerCourtIds: [full!.courtId, 987654],
+        })
+      ).errno,
+    ).toBe(400)
+    expect(
+      (
+        await call(ENDPOINTS.deskAddTimeBlock, {
+          courtTypeId: typeId,
+          courtId: null,
+          weekday: null,
+          startTime: '19:00',
+          endTime: '21:00',
+        })
+      ).errno,
+    ).toBe(200)
+    expect(
+      (
+        await call(ENDPOINTS.deskSavePromotion, {
+          shopId: v.venueId,
+          activityType: 0,
+          name: '晚场特价',
+          label: '特价',
+          description: '<p>晚场<script>x</script></p>',
+          discountPct: null,
+          amount: 50,
+          threshold: null,
+          beginDate: null,
+          endDate: null,
+          status: 1,
+        })
+      ).errno,
+    ).toBe(200)
+    const after = await setup()
+    const promotion = after.promotions.find((p) => p.name === '晚场特价')!
+    expect(promotion).toMatchObject({ description: '<p>晚场</p>', amount: 50 })
+    expect(after.courtTypes.find((type) => type.courtTypeId === typeId)).toMatchObject({
+      rows: [
+        { startTime: '18:00', endTime: '19:00' },
+        { startTime: '19:00', endTime: '20:00' },
+        { startTime: '20:00', endTime: '21:00' },
+      ],
+      courts: [{ partnerCourtIds: [half!.courtId] }, { partnerCourtIds: [full!.courtId] }],
+      blocks: [{ courtId: null, weekday: null, startTime: '19:00', endTime: '21:00' }],
+    })
+    expect(
+      (
+        await call(ENDPOINTS.deskSavePrice, {
+          courtTypeId: typeId,
+          weekdays: [2],
+          startTimes: ['18:00'],
+          price: 80,
+          promotionId: promotion.promotionId,
+        })
+      ).errno,
+    ).toBe(200)
+
+    const reply = await board(typeId, TOMORROW)
+    expect(reply.deskArr.map((court) => court.deskName)).toEqual(['全场', '半场A'])
+    expect(slot(reply, full!.courtId, '18:00')).toMatchObject({ money: 80, special: 1 })
+    // Another merchant's owner changes none of it.
+    expect(
+      (
+        await t.call('POST', ENDPOINTS.deskSaveCourt, {
+          token: otherOwner,
+          courtTypeId: typeId,
+          name: '抢走',
+          enabled: 0,
+        })
+      ).errno,
+    ).toBe(403)
   })
 
   it('saves the profile with a sanitised introduction and sets a switch the app reads', async () => {

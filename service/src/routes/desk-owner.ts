@@ -29,6 +29,17 @@ export const deskOwnerRoutes: FastifyPluginAsync = async (app) => {
     return venueId
   }
 
+  /** The venue of a court type, after the staff member's merchant is found to own it. */
+  const venueOfCourtType = async (staff: StaffIdentity, courtTypeId: number) => {
+    const type = await db
+      .selectFrom('court_types')
+      .select('venue_id')
+      .where('id', '=', courtTypeId)
+      .executeTakeFirst()
+    if (!type) throw notYours()
+    return venueOf(staff, type.venue_id)
+  }
+
   deskRoute(app, ENDPOINT_TABLE.deskVenueProfile, {
     roles: OWNER_ONLY,
     handler: async (input, staff) => owner.venueProfile(db, await venueOf(staff, input.shopId)),
@@ -59,13 +70,7 @@ export const deskOwnerRoutes: FastifyPluginAsync = async (app) => {
   deskRoute(app, ENDPOINT_TABLE.deskSavePrice, {
     roles: OWNER_ONLY,
     handler: async (input, staff) => {
-      const type = await db
-        .selectFrom('court_types')
-        .select('venue_id')
-        .where('id', '=', input.courtTypeId)
-        .executeTakeFirst()
-      if (!type) throw notYours()
-      await venueOf(staff, type.venue_id)
+      await venueOfCourtType(staff, input.courtTypeId)
       await owner.savePrice(db, input)
       return null
     },
@@ -89,6 +94,102 @@ export const deskOwnerRoutes: FastifyPluginAsync = async (app) => {
       if (courtId === undefined) throw notYours()
       await assertOwned(db, staff, { courtId })
       await owner.reopenCourt(db, input.closureId)
+      return null
+    },
+  })
+
+  deskRoute(app, ENDPOINT_TABLE.deskCourtSetup, {
+    roles: OWNER_ONLY,
+    handler: async (input, staff) => owner.courtSetup(db, await venueOf(staff, input.shopId)),
+  })
+  deskRoute(app, ENDPOINT_TABLE.deskSaveCourtType, {
+    roles: OWNER_ONLY,
+    handler: async (input, staff) => {
+      await venueOf(staff, input.shopId)
+      if (
+        input.courtTypeId !== undefined &&
+        (await venueOfCourtType(staff, input.courtTypeId)) !== input.shopId
+      )
+        throw notYours()
+      await owner.saveCourtType(db, input)
+      return null
+    },
+  })
+  deskRoute(app, ENDPOINT_TABLE.deskSaveCourt, {
+    roles: OWNER_ONLY,
+    handler: async (input, staff) => {
+      const venueId = await venueOfCourtType(staff, input.courtTypeId)
+      if (input.courtId !== undefined) {
+        const court = await db
+          .selectFrom('courts')
+          .select('court_type_id')
+          .where('id', '=', input.courtId)
+          .executeTakeFirst()
+        if (court?.court_type_id !== input.courtTypeId) throw notYours()
+      }
+      await owner.saveCourt(db, venueId, input)
+      return null
+    },
+  })
+  deskRoute(app, ENDPOINT_TABLE.deskSetOpeningRows, {
+    roles: OWNER_ONLY,
+    handler: async (input, staff) => {
+      await venueOfCourtType(staff, input.courtTypeId)
+      await owner.setOpeningRows(db, input)
+      return null
+    },
+  })
+  deskRoute(app, ENDPOINT_TABLE.deskSetPartnerCourts, {
+    roles: OWNER_ONLY,
+    handler: async (input, staff) => {
+      await assertOwned(db, staff, { courtId: input.courtId })
+      await owner.setPartnerCourts(db, input.courtId, input.partnerCourtIds)
+      return null
+    },
+  })
+  deskRoute(app, ENDPOINT_TABLE.deskAddTimeBlock, {
+    roles: OWNER_ONLY,
+    handler: async (input, staff) => {
+      await venueOfCourtType(staff, input.courtTypeId)
+      if (input.courtId !== null) {
+        const court = await db
+          .selectFrom('courts')
+          .select('court_type_id')
+          .where('id', '=', input.courtId)
+          .executeTakeFirst()
+        if (court?.court_type_id !== input.courtTypeId) throw notYours()
+      }
+      await owner.addTimeBlock(db, input)
+      return null
+    },
+  })
+  deskRoute(app, ENDPOINT_TABLE.deskRemoveTimeBlock, {
+    roles: OWNER_ONLY,
+    handler: async (input, staff) => {
+      const block = await db
+        .selectFrom('time_blocks')
+        .select('court_type_id')
+        .where('id', '=', input.blockId)
+        .executeTakeFirst()
+      if (!block) throw notYours()
+      await venueOfCourtType(staff, block.court_type_id)
+      await owner.removeTimeBlock(db, input.blockId)
+      return null
+    },
+  })
+  deskRoute(app, ENDPOINT_TABLE.deskSavePromotion, {
+    roles: OWNER_ONLY,
+    handler: async (input, staff) => {
+      await venueOf(staff, input.shopId)
+      if (input.promotionId !== undefined) {
+        const promotion = await db
+          .selectFrom('promotions')
+          .select('venue_id')
+          .where('id', '=', input.promotionId)
+          .executeTakeFirst()
+        if (promotion?.venue_id !== input.shopId) throw notYours()
+      }
+      await owner.savePromotion(db, input)
       return null
     },
   })

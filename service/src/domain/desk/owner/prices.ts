@@ -4,7 +4,10 @@ import { writeTransaction } from '../../../db/transaction.ts'
 import { badInput } from '../../../http/envelope.ts'
 import { yuan } from '../../booking/money.ts'
 
-export const PRICE_TEXTS = { noSuchRow: '所选时段不在该场地类型的时段内' } as const
+export const PRICE_TEXTS = {
+  noSuchRow: '所选时段不在该场地类型的时段内',
+  noSuchPromotion: '活动不属于该场馆',
+} as const
 
 const WEEKDAYS = [1, 2, 3, 4, 5, 6, 7]
 
@@ -61,6 +64,24 @@ export async function priceTables(db: Db, venueId: number): Promise<PriceTable[]
 }
 
 /**
+ * The promotion mark a price change gives its slots: the promotion and the board's glyph of its kind
+ * (特价 1, 折扣 2, 满减 3); none to clear it; left out, the slots keep theirs.
+ */
+async function promotionMark(trx: Db, change: PriceChange) {
+  if (change.promotionId === undefined) return undefined
+  if (change.promotionId === null) return { promotion_id: null, special: 0 }
+  const promotion = await trx
+    .selectFrom('promotions')
+    .innerJoin('court_types', 'court_types.venue_id', 'promotions.venue_id')
+    .select('promotions.activity_type')
+    .where('promotions.id', '=', change.promotionId)
+    .where('court_types.id', '=', change.courtTypeId)
+    .executeTakeFirst()
+  if (!promotion) throw badInput(PRICE_TEXTS.noSuchPromotion)
+  return { promotion_id: change.promotionId, special: promotion.activity_type + 1 }
+}
+
+/**
  * Sets the court type's price of some time rows on some weekdays, for all its courts (a court's own plan
  * still overrides it). The board reads these plans, so the app shows the new price on its next load.
  */
@@ -74,11 +95,12 @@ export async function savePrice(db: Db, change: PriceChange): Promise<void> {
       .where('start_time', 'in', change.startTimes)
       .execute()
     if (rows.length !== new Set(change.startTimes).size) throw badInput(PRICE_TEXTS.noSuchRow)
+    const mark = await promotionMark(trx, change)
     for (const weekday of new Set(change.weekdays))
       for (const row of rows) {
         const updated = await trx
           .updateTable('price_plans')
-          .set({ price_fen: priceFen })
+          .set({ price_fen: priceFen, ...mark })
           .where('court_type_id', '=', change.courtTypeId)
           .where('court_id', 'is', null)
           .where('weekday', '=', weekday)
@@ -94,8 +116,8 @@ export async function savePrice(db: Db, change: PriceChange): Promise<void> {
               start_time: row.start_time,
               end_time: row.end_time,
               price_fen: priceFen,
-              special: 0,
-              promotion_id: null,
+              special: mark?.special ?? 0,
+              promotion_id: mark?.promotion_id ?? null,
             })
             .execute()
       }

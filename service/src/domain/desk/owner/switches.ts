@@ -23,10 +23,9 @@ export function switchValueFits(sysName: SysName, value: string): boolean {
       return DAYS.test(value)
     case 'OnlineType':
       try {
-        const list: unknown = JSON.parse(value)
-        return (
-          Array.isArray(list) && list.every((item) => typeof item === 'string' || typeof item === 'number')
-        )
+        // The app parses it and reads the venue's order type from the object.
+        const parsed: unknown = JSON.parse(value)
+        return typeof parsed === 'object' && parsed !== null
       } catch {
         return false
       }
