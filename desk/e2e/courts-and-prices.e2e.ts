@@ -28,7 +28,7 @@ const cellLabels = (page: Page) =>
     .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('aria-label') ?? ''))
 
 describe('courts and prices', () => {
-  it('changes a price and closes a court for an evening, and the app’s board shows both', async () => {
+  it('changes a price and closes a court for an evening, and the app’s board shows both; sets up a new court type', async () => {
     const { weekdayName } = tomorrow()
     const desk = await signInAtDesk(OWNER_OF_STARLIGHT)
     await expect.poll(() => chosenVenue(desk)).toContain(STARLIGHT.shopName)
@@ -36,9 +36,9 @@ describe('courts and prices', () => {
     await openMenuPage(desk, '场地价格')
     const cell = desk.getByRole('button', { name: new RegExp(`^\\S+ ${weekdayName} 19:00 `) }).first()
     await cell.click()
-    const dialog = desk.getByRole('dialog')
-    await dialog.getByLabel('价格').fill('123')
-    await dialog.getByRole('button', { name: '保存' }).click()
+    const priceDialog = desk.getByRole('dialog', { name: /^修改价格/ })
+    await priceDialog.getByLabel('价格', { exact: true }).fill('123')
+    await priceDialog.getByRole('button', { name: '保存' }).click()
     await desk.getByText('价格已保存').waitFor()
     await expect.poll(() => cell.getAttribute('aria-label')).toMatch(/ ¥123$/)
     await expectAccessible(desk)
@@ -69,5 +69,22 @@ describe('courts and prices', () => {
         (await cellLabels(board)).some((label) => /19:00-20:00 可预订 ￥123( |$)/.test(label)),
       )
       .toBe(true)
+
+    // A new court type with a court and its opening rows.
+    await openMenuPage(desk, '场地设置')
+    await desk.getByRole('button', { name: '新增场地类型' }).click()
+    const typeDialog = desk.getByRole('dialog', { name: '新增场地类型' })
+    await typeDialog.getByLabel('场地类型名称').fill('匹克球场')
+    await typeDialog.getByRole('button', { name: '保存' }).click()
+    await desk.getByText('场地类型已保存').waitFor()
+    await desk.getByRole('tab', { name: '匹克球场' }).click()
+    await desk.getByLabel('新场地名称').fill('匹克1号场')
+    await desk.getByRole('button', { name: '添加场地' }).click()
+    await desk.getByText('场地已添加').waitFor()
+    await expect.poll(() => desk.getByLabel('场地名称 匹克1号场').inputValue()).toBe('匹克1号场')
+    await desk.getByRole('button', { name: '重新生成时段' }).click()
+    await desk.getByText('开放时段已生成').waitFor()
+    await expect.poll(() => desk.getByText('21:00-22:00', { exact: true }).isVisible()).toBe(true)
+    await expectAccessible(desk)
   })
 })

@@ -29,6 +29,13 @@ export const DESK_PAGES: DeskPage[] = [
     component: () => import('@/pages/venue/VenuePage.vue'),
   },
   {
+    path: '/courts',
+    name: 'courts',
+    title: '场地设置',
+    roles: ['owner'],
+    component: () => import('@/pages/courts/CourtsPage.vue'),
+  },
+  {
     path: '/prices',
     name: 'prices',
     title: '场地价格',
