@@ -45,7 +45,9 @@ export async function axeViolations(page: Page): Promise<string[]> {
   return violations
 }
 
+/** Checks the page at rest: once the passing messages (which fade in and out) have gone. */
 export async function expectAccessible(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.el-message').count()).toBe(0)
   expect(await axeViolations(page)).toEqual([])
 }
 
