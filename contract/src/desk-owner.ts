@@ -203,7 +203,9 @@ export type Takings = Static<typeof TakingsSchema>
 
 export const APPLICATION_STATUS = { new: 0, contacted: 1, listed: 2, refused: -1 } as const
 
-export const ApplicationsQuerySchema = Type.Object({ status: Type.Optional(IntegerOrNull()) })
+export const ApplicationsQuerySchema = Type.Object({
+  status: Type.Optional(IntegerOrNull({ minimum: -1, maximum: 2 })),
+})
 export const ApplicationRefSchema = Type.Object({ applicationId: IdParam })
 export const ApplicationRefusalSchema = Type.Object({
   applicationId: IdParam,

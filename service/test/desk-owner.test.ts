@@ -13,6 +13,7 @@ import {
 import { CARD_DESK_TEXTS, PRICE_TEXTS, sanitiseIntroduction } from '../src/domain/desk/owner/index.ts'
 import { occupancyGrid, openHours, takingsPeriod } from '../src/domain/desk/owner/takings.ts'
 import { closingDates } from '../src/domain/desk/owner/closures.ts'
+import { DATE_INVALID } from '../src/domain/booking/dates.ts'
 import { switchValueFits } from '../src/domain/desk/owner/switches.ts'
 import { COURT_TEXTS, openingRows, promotionTermsFit } from '../src/domain/desk/owner/courts.ts'
 import { APPLICATION_REVIEW_TEXTS } from '../src/domain/desk/platform/index.ts'
@@ -66,6 +67,9 @@ describe('the owner pages’ rules', () => {
       '2027-01-02',
     ])
     expect(() => closingDates({ beginDate: '2027-01-02', endDate: '2027-01-01', ...times })).toThrow()
+    expect(() => closingDates({ beginDate: '2027-02-30', endDate: '2027-03-01', ...times })).toThrow(
+      DATE_INVALID,
+    )
     expect(() => closingDates({ beginDate: '2027-01-01', endDate: '2027-12-31', ...times })).toThrow()
     expect(() =>
       closingDates({ beginDate: '2027-01-01', endDate: '2027-01-01', ...times, endTime: '17:00' }),
@@ -96,6 +100,7 @@ describe('the owner pages’ rules', () => {
 
   it('counts a booking’s minutes in each hour it touches, over the period’s days', () => {
     expect(openHours('08:00', '10:30')).toEqual(['08:00', '09:00', '10:00'])
+    expect(() => takingsPeriod('day', '2027-13-01')).toThrow(DATE_INVALID)
     expect(takingsPeriod('month', '2028-02-10')).toEqual({ from: '2028-02-01', to: '2028-02-29', days: 29 })
     const grid = occupancyGrid(
       [1, 2],

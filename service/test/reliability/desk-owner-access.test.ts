@@ -145,3 +145,33 @@ describe.each(dialects)('who may use the owner pages on %s', (dialect) => {
     expect(changedParts(before, await digest())).toEqual([])
   })
 })
+
+// The owner's own token with requests drawn from each schema, mostly valid, some bad: the service answers
+// each in the envelope with a refusal it means (never 500), whatever the parameters carry.
+describe.each(dialects)('fuzzing the owner pages on %s', (dialect) => {
+  let t: TestApp
+  let samples: Samples
+  let owner: string
+  let platform: string
+
+  beforeAll(async () => {
+    t = await createTestApp(dialect, { seed: true })
+    samples = await merchantOneSamples(t)
+    owner = await staffToken(t, ownerMobileOf(1))
+    platform = await staffToken(t, PLATFORM_STAFF_MOBILE)
+  })
+  afterAll(() => t.close())
+
+  const MEANT = [ERRNO.ok, ERRNO.badInput, ERRNO.notYours, ERRNO.unknown, ERRNO.conflict]
+  it.each([...OWNER_PAGES, ...PLATFORM_PAGES].map((entry) => [entry.path, entry] as const))(
+    '%s',
+    async (endpointPath, entry) => {
+      const token = endpointPath.startsWith('desk/platform/') ? platform : owner
+      const schema = entry.params as unknown as JsonSchema
+      for (const params of fc.sample(paramsArbitrary(schema, samples, 'mixed'), { numRuns: 30, seed: 7 })) {
+        const reply = await t.call('POST', endpointPath, { ...params, token })
+        expect(MEANT, `${endpointPath} ${JSON.stringify(params)}: ${reply.errmsg}`).toContain(reply.errno)
+      }
+    },
+  )
+})

@@ -2,6 +2,7 @@ import type { ClosingResult, CourtClosing } from '@pelora/contract'
 import type { Db } from '../../../db/connection.ts'
 import { writeTransaction } from '../../../db/transaction.ts'
 import { badInput } from '../../../http/envelope.ts'
+import { DATE_INVALID, isCalendarDate } from '../../booking/dates.ts'
 import { addDays } from '../../time.ts'
 import { maskMobile } from '../staff.ts'
 
@@ -15,6 +16,7 @@ const MAX_CLOSED_DAYS = 92
 
 /** The dates of a closing's range, first to last; refused when the range is reversed or too long. */
 export function closingDates(closing: Pick<CourtClosing, 'beginDate' | 'endDate' | 'startTime' | 'endTime'>) {
+  if (!isCalendarDate(closing.beginDate) || !isCalendarDate(closing.endDate)) throw badInput(DATE_INVALID)
   if (closing.endTime <= closing.startTime) throw badInput(CLOSING_TEXTS.order)
   if (closing.endDate < closing.beginDate) throw badInput(CLOSING_TEXTS.dates)
   const dates: string[] = []

@@ -2,6 +2,7 @@ import type { CourtChange, CourtSetup, CourtTypeChange, OpeningRows, PromotionCh
 import type { Db } from '../../../db/connection.ts'
 import { writeTransaction } from '../../../db/transaction.ts'
 import { badInput } from '../../../http/envelope.ts'
+import { DATE_INVALID, isCalendarDate } from '../../booking/dates.ts'
 import { yuan } from '../../booking/money.ts'
 import { sanitiseIntroduction } from './introduction.ts'
 
@@ -9,6 +10,7 @@ export const COURT_TEXTS = {
   rowsOrder: '结束时间须晚于开始时间',
   blockOrder: '连订时段的结束须晚于开始',
   partnerElsewhere: '关联场地须是本场馆的其他场地',
+  noSuchSport: '运动类型不存在',
   promotionTerms: '特价和满减须填写金额，折扣须填写折扣，满减还须填写门槛',
 } as const
 
@@ -117,6 +119,12 @@ export async function courtSetup(db: Db, venueId: number): Promise<CourtSetup> {
 }
 
 export async function saveCourtType(db: Db, change: CourtTypeChange): Promise<void> {
+  const sport = await db
+    .selectFrom('sport_types')
+    .select('flag')
+    .where('flag', '=', change.sportFlag)
+    .executeTakeFirst()
+  if (!sport) throw badInput(COURT_TEXTS.noSuchSport)
   const values = { name: change.name.trim(), sport_flag: change.sportFlag, min_count: change.minCount }
   if (change.courtTypeId !== undefined) {
     await db.updateTable('court_types').set(values).where('id', '=', change.courtTypeId).execute()
@@ -246,6 +254,8 @@ export function promotionTermsFit(
 
 export async function savePromotion(db: Db, change: PromotionChange): Promise<void> {
   if (!promotionTermsFit(change)) throw badInput(COURT_TEXTS.promotionTerms)
+  if ([change.beginDate, change.endDate].some((date) => date !== null && !isCalendarDate(date)))
+    throw badInput(DATE_INVALID)
   const values = {
     activity_type: change.activityType,
     name: change.name.trim(),

@@ -1,5 +1,7 @@
 import type { Takings, TakingsQuery } from '@pelora/contract'
 import type { Db } from '../../../db/connection.ts'
+import { badInput } from '../../../http/envelope.ts'
+import { DATE_INVALID, isCalendarDate } from '../../booking/dates.ts'
 import { yuan } from '../../booking/money.ts'
 
 interface Period {
@@ -12,6 +14,7 @@ const dayText = (date: Date) => date.toISOString().slice(0, 10)
 
 /** The dates a day's or a month's takings cover. */
 export function takingsPeriod(period: TakingsQuery['period'], date: string): Period {
+  if (!isCalendarDate(date)) throw badInput(DATE_INVALID)
   if (period === 'day') return { from: date, to: date, days: 1 }
   const [year, month] = date.split('-').map(Number) as [number, number]
   const last = new Date(Date.UTC(year, month, 0))
