@@ -35,6 +35,55 @@ export const DESK_PAGES: DeskPage[] = [
     roles: VENUE_STAFF,
     component: () => import('@/pages/check-in/CheckInPage.vue'),
   },
+  {
+    path: '/venue',
+    name: 'venue',
+    title: '场馆资料',
+    roles: ['owner'],
+    component: () => import('@/pages/venue/VenuePage.vue'),
+  },
+  {
+    path: '/courts',
+    name: 'courts',
+    title: '场地设置',
+    roles: ['owner'],
+    component: () => import('@/pages/courts/CourtsPage.vue'),
+  },
+  {
+    path: '/prices',
+    name: 'prices',
+    title: '场地价格',
+    roles: ['owner'],
+    component: () => import('@/pages/prices/PricesPage.vue'),
+  },
+  {
+    path: '/closures',
+    name: 'closures',
+    title: '场地关闭',
+    roles: ['owner'],
+    component: () => import('@/pages/closures/ClosuresPage.vue'),
+  },
+  {
+    path: '/cards',
+    name: 'cards',
+    title: '会员卡',
+    roles: ['owner'],
+    component: () => import('@/pages/cards/CardsPage.vue'),
+  },
+  {
+    path: '/takings',
+    name: 'takings',
+    title: '营收统计',
+    roles: ['owner'],
+    component: () => import('@/pages/takings/TakingsPage.vue'),
+  },
+  {
+    path: '/applications',
+    name: 'applications',
+    title: '入驻审核',
+    roles: ['platform'],
+    component: () => import('@/pages/applications/ApplicationsPage.vue'),
+  },
 ]
 
 /** The pages a role sees in the menu and may open. */

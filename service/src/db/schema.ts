@@ -27,7 +27,13 @@ import type { SandboxPaymentsTable, SandboxRefundsTable } from './tables/sandbox
 import type { SessionsTable } from './tables/sessions.ts'
 import type { SlotHoldsTable } from './tables/slot-holds.ts'
 import type { SmsCodesTable } from './tables/sms-codes.ts'
-import type { CheckInsTable, DeskOrdersTable, StaffSessionsTable, StaffTable } from './tables/staff.ts'
+import type {
+  CheckInsTable,
+  DeskCardSalesTable,
+  DeskOrdersTable,
+  StaffSessionsTable,
+  StaffTable,
+} from './tables/staff.ts'
 import type { SportTypesTable } from './tables/sport-types.ts'
 import type { TimeBlocksTable } from './tables/time-blocks.ts'
 import type { TimeRowsTable } from './tables/time-rows.ts'
@@ -79,6 +85,7 @@ export interface Database {
   check_ins: CheckInsTable
   desk_orders: DeskOrdersTable
   background_leases: BackgroundLeasesTable
+  desk_card_sales: DeskCardSalesTable
 }
 
 export type TableName = keyof Database

@@ -3,6 +3,7 @@ import { accountRoutes } from './account.ts'
 import { bookingRoutes } from './booking.ts'
 import { liveBoardRoutes } from './live-board.ts'
 import { deskRoutes } from './desk.ts'
+import { deskOwnerRoutes } from './desk-owner.ts'
 import { membershipRoutes } from './membership.ts'
 import { orderRoutes } from './orders.ts'
 import { paymentRoutes } from './payments.ts'
@@ -29,4 +30,5 @@ export const serviceRoutes: FastifyPluginAsync = async (app) => {
   await app.register(membershipRoutes)
   await app.register(paymentRoutes, { holdMinutes: app.config.bookingHoldMinutes })
   await app.register(deskRoutes)
+  await app.register(deskOwnerRoutes)
 }

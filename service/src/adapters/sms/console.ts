@@ -12,11 +12,14 @@ export function smsLogLine(mobile: string, code: string): string {
 
 export const SMS_LOG_PATTERN = /\[sms\] to (\d+): code (\w+)/
 
-/** For development: writes each code to the service log instead of sending it. */
+/** For development: writes each code and notice to the service log instead of sending it. */
 export function consoleSms(log: CodeLog): SmsProvider {
   return {
     async sendCode(mobile, code) {
       log.info(smsLogLine(mobile, code))
+    },
+    async sendNotice(mobile, text) {
+      log.info(`[sms] to ${mobile}: ${text}`)
     },
   }
 }

@@ -6,12 +6,17 @@ export interface SentCode {
   sentAt: Date
 }
 
-/** For tests: keeps every code in memory, newest last. */
+/** For tests: keeps every code and notice in memory, newest last. */
 export class OutboxSms implements SmsProvider {
   readonly sent: SentCode[] = []
+  readonly notices: { mobile: string; text: string }[] = []
 
   async sendCode(mobile: string, code: string): Promise<void> {
     this.sent.push({ mobile, code, sentAt: new Date() })
+  }
+
+  async sendNotice(mobile: string, text: string): Promise<void> {
+    this.notices.push({ mobile, text })
   }
 
   /** The last code sent to a number. */
@@ -21,5 +26,6 @@ export class OutboxSms implements SmsProvider {
 
   clear(): void {
     this.sent.length = 0
+    this.notices.length = 0
   }
 }

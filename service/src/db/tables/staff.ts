@@ -46,3 +46,14 @@ export interface DeskOrdersTable {
   guest_name: string
   created_at: string
 }
+
+/** Cash taken at the desk for a member card sold or recharged there; the card's log holds the movement. */
+export interface DeskCardSalesTable {
+  id: Generated<number>
+  card_id: number
+  venue_id: number
+  staff_id: number
+  kind: 'issue' | 'recharge'
+  amount_fen: number
+  created_at: string
+}

@@ -12,6 +12,12 @@ export interface VenueApplicationsTable {
   /** 0 new, 1 contacted, 2 listed, -1 declined. */
   status: number
   created_at: string
+  /** Why the platform refused it (status -1). */
+  refusal_reason: Generated<string>
+  /** The merchant its approval created (status 2). */
+  merchant_id: number | null
+  reviewed_by: number | null
+  reviewed_at: string | null
 }
 
 export type VenueApplication = Selectable<VenueApplicationsTable>

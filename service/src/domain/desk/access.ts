@@ -5,6 +5,8 @@ import type { StaffIdentity } from './staff.ts'
 
 /** The roles of a merchant's staff: the owner may do whatever the front desk may. */
 export const VENUE_STAFF: readonly StaffRole[] = ['owner', 'desk']
+export const OWNER_ONLY: readonly StaffRole[] = ['owner']
+export const PLATFORM_ONLY: readonly StaffRole[] = ['platform']
 export const STAFF_ROLES_ALL: readonly StaffRole[] = ['owner', 'desk', 'platform']
 
 /**

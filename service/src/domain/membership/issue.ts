@@ -75,6 +75,8 @@ export interface CardIssue {
   venueId: number
   /** The payment that bought it, which the card's log names. */
   paymentCode: string
+  /** The log's words when it was not bought online (sold for cash at the desk). */
+  remark?: string
 }
 
 /** Issues a card of a level to a player with its face, validity, number, issue log and code; answers its id. */
@@ -121,7 +123,7 @@ export async function issueCard(trx: Kysely<Database>, issue: CardIssue, now: Da
       count_after: face.count,
       order_id: null,
       pay_rule_id: null,
-      remark: `开卡（支付单 ${issue.paymentCode}）`,
+      remark: issue.remark ?? `开卡（支付单 ${issue.paymentCode}）`,
       created_at: stamp,
     })
     .execute()
@@ -131,10 +133,11 @@ export async function issueCard(trx: Kysely<Database>, issue: CardIssue, now: Da
 
 export interface CardCredit {
   cardId: number
-  ruleId: number
+  ruleId: number | null
   payFen: number
   privilegeFen: number
   paymentCode: string
+  remark?: string
 }
 
 /** Credits a card with a recharge's amount and its rule's bonus, with the card log entry. */
@@ -158,7 +161,7 @@ export async function creditRecharge(trx: Kysely<Database>, credit: CardCredit, 
       count_after: card.count_left,
       order_id: null,
       pay_rule_id: credit.ruleId,
-      remark: `充值（支付单 ${credit.paymentCode}）`,
+      remark: credit.remark ?? `充值（支付单 ${credit.paymentCode}）`,
       created_at: stamp,
     })
     .execute()

@@ -1,0 +1,4 @@
+import type { TakingsQuery } from '@pelora/contract'
+import { call } from './client.ts'
+
+export const loadTakings = (query: TakingsQuery) => call('deskTakings', query)

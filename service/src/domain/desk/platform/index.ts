@@ -1,0 +1,9 @@
+export {
+  approveApplication,
+  approvalNotice,
+  refusalNotice,
+  type Review,
+  refuseApplication,
+  venueApplications,
+  APPLICATION_REVIEW_TEXTS,
+} from './applications.ts'
