@@ -92,6 +92,7 @@ describe('the service with two workers', () => {
     const background = lines().filter((line) => line.msg.startsWith('background: running'))
     expect(background.map((line) => line.msg).sort()).toEqual([
       'background: running releasing lapsed holds',
+      'background: running releasing lapsed slot holds',
       'background: running the sandbox notifications',
     ])
     expect(new Set(background.map((line) => line.pid)).size).toBe(1)
