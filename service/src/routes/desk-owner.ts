@@ -1,6 +1,15 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { ENDPOINT_TABLE } from '@pelora/contract'
-import { assertOwned, OWNER_ONLY, PLATFORM_ONLY, type StaffIdentity } from '../domain/desk/index.ts'
+import {
+  assertCourtOfType,
+  assertOwned,
+  assertPromotionOfVenue,
+  courtTypeOfTimeBlock,
+  ownedCourtTypeVenue,
+  OWNER_ONLY,
+  PLATFORM_ONLY,
+  type StaffIdentity,
+} from '../domain/desk/index.ts'
 import * as owner from '../domain/desk/owner/index.ts'
 import {
   approveApplication,
@@ -30,16 +39,8 @@ export const deskOwnerRoutes: FastifyPluginAsync = async (app) => {
     return venueId
   }
 
-  /** The venue of a court type, after the staff member's merchant is found to own it. */
-  const venueOfCourtType = async (staff: StaffIdentity, courtTypeId: number) => {
-    const type = await db
-      .selectFrom('court_types')
-      .select('venue_id')
-      .where('id', '=', courtTypeId)
-      .executeTakeFirst()
-    if (!type) throw notYours()
-    return venueOf(staff, type.venue_id)
-  }
+  const venueOfCourtType = (staff: StaffIdentity, courtTypeId: number) =>
+    ownedCourtTypeVenue(db, staff, courtTypeId)
 
   deskRoute(app, ENDPOINT_TABLE.deskVenueProfile, {
     roles: OWNER_ONLY,
@@ -121,12 +122,7 @@ export const deskOwnerRoutes: FastifyPluginAsync = async (app) => {
     handler: async (input, staff) => {
       const venueId = await venueOfCourtType(staff, input.courtTypeId)
       if (input.courtId !== undefined) {
-        const court = await db
-          .selectFrom('courts')
-          .select('court_type_id')
-          .where('id', '=', input.courtId)
-          .executeTakeFirst()
-        if (court?.court_type_id !== input.courtTypeId) throw notYours()
+        await assertCourtOfType(db, input.courtId, input.courtTypeId)
       }
       await owner.saveCourt(db, venueId, input)
       return null
@@ -153,12 +149,7 @@ export const deskOwnerRoutes: FastifyPluginAsync = async (app) => {
     handler: async (input, staff) => {
       await venueOfCourtType(staff, input.courtTypeId)
       if (input.courtId !== null) {
-        const court = await db
-          .selectFrom('courts')
-          .select('court_type_id')
-          .where('id', '=', input.courtId)
-          .executeTakeFirst()
-        if (court?.court_type_id !== input.courtTypeId) throw notYours()
+        await assertCourtOfType(db, input.courtId, input.courtTypeId)
       }
       await owner.addTimeBlock(db, input)
       return null
@@ -167,13 +158,7 @@ export const deskOwnerRoutes: FastifyPluginAsync = async (app) => {
   deskRoute(app, ENDPOINT_TABLE.deskRemoveTimeBlock, {
     roles: OWNER_ONLY,
     handler: async (input, staff) => {
-      const block = await db
-        .selectFrom('time_blocks')
-        .select('court_type_id')
-        .where('id', '=', input.blockId)
-        .executeTakeFirst()
-      if (!block) throw notYours()
-      await venueOfCourtType(staff, block.court_type_id)
+      await venueOfCourtType(staff, await courtTypeOfTimeBlock(db, input.blockId))
       await owner.removeTimeBlock(db, input.blockId)
       return null
     },
@@ -183,12 +168,7 @@ export const deskOwnerRoutes: FastifyPluginAsync = async (app) => {
     handler: async (input, staff) => {
       await venueOf(staff, input.shopId)
       if (input.promotionId !== undefined) {
-        const promotion = await db
-          .selectFrom('promotions')
-          .select('venue_id')
-          .where('id', '=', input.promotionId)
-          .executeTakeFirst()
-        if (promotion?.venue_id !== input.shopId) throw notYours()
+        await assertPromotionOfVenue(db, input.promotionId, input.shopId)
       }
       await owner.savePromotion(db, input)
       return null

@@ -1,4 +1,4 @@
-// Who may use the venue desk. Every desk endpoint of the contract's table, with parameters naming merchant 1's
+// Who may use the venue desk. Every desk endpoint of the contract's table for the day's work, with parameters naming merchant 1's
 // venue, courts, orders, entry codes and cards, is sent without a token, with a made-up one, with a
 // player's live token, with the staff of another merchant and with the platform's operator: each is
 // refused (401 without a staff session, 403 for the wrong merchant or role) and the database stays as it
@@ -19,15 +19,18 @@ import { seededSamples } from './helpers/samples.ts'
 import { paramsArbitrary, type Samples } from './helpers/schema-arbitrary.ts'
 import { liveToken, PLAYER_ID } from './helpers/tokens.ts'
 
+/** The owner's and the platform's pages have their own matrix (desk-owner-access.test.ts). */
+const deskDayWork = (path: string) =>
+  path.startsWith('desk/') && !path.startsWith('desk/owner/') && !path.startsWith('desk/platform/')
 const DESK_PATHS = Object.values(ENDPOINT_TABLE)
   .map((entry) => entry.path)
-  .filter((path) => path.startsWith('desk/'))
+  .filter(deskDayWork)
 /** Open to anyone: they refuse every number that is no staff account (service/test/desk-access.test.ts). */
 const SIGN_IN_PATHS: string[] = [ENDPOINT_TABLE.deskSendCode.path, ENDPOINT_TABLE.deskSignIn.path]
 /** About the caller's own session, so another merchant's staff get their own answer. */
 const OWN_SESSION_PATHS: string[] = [ENDPOINT_TABLE.deskMe.path, ENDPOINT_TABLE.deskSignOut.path]
 const GUARDED = DESK_PATHS.filter((path) => !SIGN_IN_PATHS.includes(path))
-const endpoints = (await readEndpoints()).filter((endpoint) => endpoint.path.startsWith('desk/'))
+const endpoints = (await readEndpoints()).filter((endpoint) => deskDayWork(endpoint.path))
 
 interface Envelope {
   errno: number

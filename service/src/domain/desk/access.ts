@@ -20,9 +20,23 @@ export function requireStaff(staff: StaffIdentity | null, roles: readonly StaffR
 }
 
 /** A record a desk endpoint touches, by its identifier. */
-export type DeskRecord = { venueId: number } | { courtId: number } | { orderId: number } | { cardId: number }
+export type DeskRecord =
+  | { venueId: number }
+  | { courtTypeId: number }
+  | { courtId: number }
+  | { orderId: number }
+  | { cardId: number }
 
 async function merchantOf(db: Db, record: DeskRecord): Promise<number | undefined> {
+  if ('courtTypeId' in record)
+    return (
+      await db
+        .selectFrom('court_types')
+        .innerJoin('venues', 'venues.id', 'court_types.venue_id')
+        .select('venues.merchant_id')
+        .where('court_types.id', '=', record.courtTypeId)
+        .executeTakeFirst()
+    )?.merchant_id
   if ('venueId' in record)
     return (
       await db.selectFrom('venues').select('merchant_id').where('id', '=', record.venueId).executeTakeFirst()
@@ -57,4 +71,50 @@ async function merchantOf(db: Db, record: DeskRecord): Promise<number | undefine
 export async function assertOwned(db: Db, staff: StaffIdentity, record: DeskRecord): Promise<void> {
   const merchantId = await merchantOf(db, record)
   if (staff.merchantId === null || merchantId !== staff.merchantId) throw notYours()
+}
+
+/** The venue of a court type the staff member's merchant owns (403 for any other, or none). */
+export async function ownedCourtTypeVenue(
+  db: Db,
+  staff: StaffIdentity,
+  courtTypeId: number,
+): Promise<number> {
+  await assertOwned(db, staff, { courtTypeId })
+  const type = await db
+    .selectFrom('court_types')
+    .select('venue_id')
+    .where('id', '=', courtTypeId)
+    .executeTakeFirstOrThrow()
+  return type.venue_id
+}
+
+/** A court named beside its court type must be of that type (403 otherwise, as for another's court). */
+export async function assertCourtOfType(db: Db, courtId: number, courtTypeId: number): Promise<void> {
+  const court = await db
+    .selectFrom('courts')
+    .select('court_type_id')
+    .where('id', '=', courtId)
+    .executeTakeFirst()
+  if (court?.court_type_id !== courtTypeId) throw notYours()
+}
+
+/** The court type of a time block (403 when there is none). */
+export async function courtTypeOfTimeBlock(db: Db, blockId: number): Promise<number> {
+  const block = await db
+    .selectFrom('time_blocks')
+    .select('court_type_id')
+    .where('id', '=', blockId)
+    .executeTakeFirst()
+  if (!block) throw notYours()
+  return block.court_type_id
+}
+
+/** A promotion named beside its venue must be that venue's (403 otherwise). */
+export async function assertPromotionOfVenue(db: Db, promotionId: number, venueId: number): Promise<void> {
+  const promotion = await db
+    .selectFrom('promotions')
+    .select('venue_id')
+    .where('id', '=', promotionId)
+    .executeTakeFirst()
+  if (promotion?.venue_id !== venueId) throw notYours()
 }

@@ -1,5 +1,9 @@
 export {
+  assertCourtOfType,
   assertOwned,
+  assertPromotionOfVenue,
+  courtTypeOfTimeBlock,
+  ownedCourtTypeVenue,
   OWNER_ONLY,
   PLATFORM_ONLY,
   requireStaff,
