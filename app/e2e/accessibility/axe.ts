@@ -6,7 +6,8 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { expect } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Page, Request } from 'playwright-core'
+import { BOARD_EVENTS_PATH } from '@pelora/contract'
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
@@ -89,14 +90,21 @@ export async function seriousFindings(page: Page): Promise<string[]> {
   }, FIXED_COLOURS)
 }
 
+/** The live board's event stream stays open while the board shows: it is never on its way to an end. */
+const endless = (request: Request) => request.url().includes(BOARD_EVENTS_PATH)
+
 /**
  * Follows the page's requests from now on; the answer resolves once none is on its way, so that axe
  * sees what the page shows with its data.
  */
 export function untilQuiet(page: Page): () => Promise<void> {
   let pending = 0
-  page.on('request', () => pending++)
-  const done = () => pending--
+  page.on('request', (request) => {
+    if (!endless(request)) pending++
+  })
+  const done = (request: Request) => {
+    if (!endless(request)) pending--
+  }
   page.on('requestfinished', done)
   page.on('requestfailed', done)
   return () => expect.poll(() => pending).toBe(0)
