@@ -44,6 +44,12 @@ export const VenueProfileSchema = Type.Object({
 })
 export type VenueProfile = Static<typeof VenueProfileSchema>
 
+/** A form upload of one picture of a venue: the file part `file` beside the venue's `shopId`. */
+export const VenuePictureUploadSchema = Type.Object({
+  shopId: IdParam,
+  file: Type.Unsafe<unknown>({ type: 'object' }),
+})
+
 export const VenueSwitchSchema = Type.Object({
   shopId: IdParam,
   sysName: Type.Unsafe<SysName>({ type: 'string', enum: SYS_NAMES }),

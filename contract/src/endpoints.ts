@@ -113,6 +113,7 @@ import {
   TimeBlockChangeSchema,
   TimeBlockRefSchema,
   VenueApplicationRecordSchema,
+  VenuePictureUploadSchema,
   VenueProfileSchema,
   VenueRefSchema,
   VenueSwitchSchema,
@@ -806,6 +807,15 @@ export const ENDPOINT_TABLE = {
     methods: ['POST'],
     params: ApplicationRefusalSchema,
     data: VenueApplicationRecordSchema,
+    used: true,
+  }),
+  // The venue desk: the venue's pictures uploaded by its owner
+  /** Keeps a picture for the venue's profile; answers its path on the image host, which the profile's `photos` take. */
+  deskUploadVenuePicture: endpoint({
+    path: 'desk/owner/uploadVenuePicture',
+    methods: ['POST'],
+    params: VenuePictureUploadSchema,
+    data: Type.String(),
     used: true,
   }),
 } as const

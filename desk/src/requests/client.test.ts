@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DESK_TOKEN_KEY } from '@pelora/contract'
-import { call, DeskRequestError, NETWORK_ERROR, onSessionEnded } from './client.ts'
+import { call, DeskRequestError, NETWORK_ERROR, onSessionEnded, upload } from './client.ts'
 
 const answer = (envelope: unknown) => vi.fn(async () => new Response(JSON.stringify(envelope)))
 
@@ -18,6 +18,23 @@ describe('the desk client', () => {
     const [url, init] = fetch.mock.calls[0] as unknown as [string, RequestInit]
     expect(url).toBe('/prod-api/room/desk/me')
     expect(JSON.parse(String(init.body))).toEqual({ token: 'staff-token' })
+  })
+
+  it('sends an upload as a form: its fields, the staff token and the file, with the browser’s own content type', async () => {
+    localStorage.setItem(DESK_TOKEN_KEY, 'staff-token')
+    const fetch = answer({ errno: 200, errmsg: '操作成功', data: '/uploads/a.png' })
+    vi.stubGlobal('fetch', fetch)
+    const picture = new Blob(['png'], { type: 'image/png' })
+    await expect(upload('deskUploadVenuePicture', { shopId: 3 }, picture)).resolves.toBe('/uploads/a.png')
+    const [url, init] = fetch.mock.calls[0] as unknown as [string, RequestInit]
+    expect(url).toBe('/prod-api/room/desk/owner/uploadVenuePicture')
+    expect(init.headers).toEqual({})
+    const form = init.body as FormData
+    expect([form.get('shopId'), form.get('token'), (form.get('file') as Blob).size]).toEqual([
+      '3',
+      'staff-token',
+      3,
+    ])
   })
 
   it.each([

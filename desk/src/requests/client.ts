@@ -37,22 +37,19 @@ export const readToken = (): string => localStorage.getItem(DESK_TOKEN_KEY) ?? '
 export const keepToken = (token: string): void =>
   token ? localStorage.setItem(DESK_TOKEN_KEY, token) : localStorage.removeItem(DESK_TOKEN_KEY)
 
-/**
- * Calls a desk endpoint of the contract's table with the staff session's token, and answers the reply's
- * `data`; a refusal is thrown as `DeskRequestError` with the service's text.
- */
-export async function call<N extends EndpointName>(
+/** Sends a request to a desk endpoint of the table and answers the reply's `data`, or throws its refusal. */
+async function send<N extends EndpointName>(
   name: N,
-  params: ParamsFor<N>,
-  headers: Record<string, string> = {},
+  body: string | FormData,
+  headers: Record<string, string>,
 ): Promise<DataOf<PathOf<N>>> {
   const url = `${API_PREFIX}${SERVICE_ROOT}${ENDPOINT_TABLE[name].path}`
   let reply: Response
   try {
     reply = await fetch(url, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', ...headers },
-      body: JSON.stringify({ ...params, token: readToken() }),
+      headers,
+      body,
       signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
     })
   } catch {
@@ -68,4 +65,33 @@ export async function call<N extends EndpointName>(
   if (envelope.errno !== ERRNO.ok)
     throw new DeskRequestError(envelope.errno, envelope.errmsg ?? NETWORK_ERROR)
   return envelope.data as DataOf<PathOf<N>>
+}
+
+/**
+ * Calls a desk endpoint of the contract's table with the staff session's token, and answers the reply's
+ * `data`; a refusal is thrown as `DeskRequestError` with the service's text.
+ */
+export function call<N extends EndpointName>(
+  name: N,
+  params: ParamsFor<N>,
+  headers: Record<string, string> = {},
+): Promise<DataOf<PathOf<N>>> {
+  return send(name, JSON.stringify({ ...params, token: readToken() }), {
+    'content-type': 'application/json',
+    ...headers,
+  })
+}
+
+/** The same for an upload: the fields and the staff token as a form, with the file as its part `file`. */
+export function upload<N extends EndpointName>(
+  name: N,
+  fields: Omit<ParamsFor<N>, 'file'>,
+  file: Blob,
+): Promise<DataOf<PathOf<N>>> {
+  const form = new FormData()
+  for (const [field, value] of Object.entries(fields)) form.append(field, String(value))
+  form.append('token', readToken())
+  form.append('file', file)
+  // The browser writes the form's content type, with its boundary.
+  return send(name, form, {})
 }

@@ -8,11 +8,13 @@ import type {
   VenueProfile,
   VenueSwitchSetting,
 } from '@pelora/contract'
-import { call, type ParamsFor } from './client.ts'
+import { call, upload, type ParamsFor } from './client.ts'
 
 /** The owner's courts-and-prices calls: profile, switches, price tables, closures, court setup, promotions. */
 export const loadVenueProfile = (shopId: number) => call('deskVenueProfile', { shopId })
 export const saveVenueProfile = (profile: VenueProfile) => call('deskSaveVenueProfile', profile)
+export const uploadVenuePicture = (shopId: number, picture: Blob) =>
+  upload('deskUploadVenuePicture', { shopId }, picture)
 export const loadVenueSwitches = (shopId: number) => call('deskVenueSwitches', { shopId })
 export const saveVenueSwitch = (setting: VenueSwitchSetting) => call('deskSaveVenueSwitch', setting)
 export const loadPriceTables = (shopId: number) => call('deskPriceTables', { shopId })

@@ -20,6 +20,7 @@ import {
 } from '../domain/desk/platform/index.ts'
 import { notYours } from '../domain/outcome.ts'
 import { withMessage } from '../http/envelope.ts'
+import { keepUploadedPicture } from '../http/upload.ts'
 import { deskRoute } from './desk-route.ts'
 
 /** The merchant of an owner: every owner belongs to one. */
@@ -51,6 +52,13 @@ export const deskOwnerRoutes: FastifyPluginAsync = async (app) => {
     handler: async (input, staff) => {
       await venueOf(staff, input.shopId)
       return owner.saveVenueProfile(db, input, new Date())
+    },
+  })
+  deskRoute(app, ENDPOINT_TABLE.deskUploadVenuePicture, {
+    roles: OWNER_ONLY,
+    handler: async (input, staff) => {
+      await venueOf(staff, input.shopId)
+      return keepUploadedPicture(app, input.file)
     },
   })
   deskRoute(app, ENDPOINT_TABLE.deskVenueSwitches, {

@@ -11,6 +11,8 @@ import { deskMobileOf, ownerMobileOf, PLATFORM_STAFF_MOBILE, staffToken } from '
 import { createTestApp, dialects, type TestApp } from '../helpers/index.ts'
 import { changedParts, databaseDigest, type Digest } from './helpers/digest.ts'
 import { paramsArbitrary, type JsonSchema, type Samples } from './helpers/schema-arbitrary.ts'
+import { FILES, multipart, PNG_1X1 } from './helpers/requests.ts'
+import { SERVICE_PREFIX } from './helpers/routes.ts'
 import { liveToken, PLAYER_ID } from './helpers/tokens.ts'
 
 const OWNER_PAGES = Object.values(ENDPOINT_TABLE).filter((entry) => entry.path.startsWith('desk/owner/'))
@@ -18,6 +20,23 @@ const PLATFORM_PAGES = Object.values(ENDPOINT_TABLE).filter((entry) =>
   entry.path.startsWith('desk/platform/'),
 )
 const SETS_PER_CALLER = 6
+const PICTURE_UPLOAD = ENDPOINT_TABLE.deskUploadVenuePicture
+
+/** A form upload of a venue's picture, as the desk sends one. */
+async function uploadPicture(
+  t: TestApp,
+  fields: Record<string, unknown>,
+  file: { bytes: Uint8Array; type: string } | undefined,
+) {
+  const form = multipart(fields, file)
+  const reply = await t.app.inject({
+    method: 'POST',
+    url: `${SERVICE_PREFIX}${PICTURE_UPLOAD.path}`,
+    headers: { 'content-type': form.contentType },
+    payload: form.payload,
+  })
+  return reply.json<{ errno: number; errmsg: string }>()
+}
 
 /** The records of merchant 1 that requests name, so that a refusal is the guard's and not a missing row. */
 async function merchantOneSamples(t: TestApp): Promise<Samples> {
@@ -139,6 +158,18 @@ describe.each(dialects)('who may use the owner pages on %s', (dialect) => {
         expect(guarded, `${who} → ${endpointPath}: no request reached the guard`).toBeGreaterThan(0)
       },
     )
+
+    // The JSON bodies above carry no file; a real picture in a form is turned away all the same.
+    it.runIf(pages.includes(PICTURE_UPLOAD))(
+      `is refused a picture uploaded to ${PICTURE_UPLOAD.path}`,
+      async () => {
+        for (const shopId of samples.byName.shopId!) {
+          const fields = { shopId, ...(token() ? { token: token() } : {}) }
+          const reply = await uploadPicture(t, fields, { bytes: PNG_1X1, type: 'image/png' })
+          expect(reply.errno, `${who} → venue ${shopId}`).toBe(errno)
+        }
+      },
+    )
   })
 
   it('changed nothing', async () => {
@@ -174,4 +205,20 @@ describe.each(dialects)('fuzzing the owner pages on %s', (dialect) => {
       }
     },
   )
+
+  it(`${PICTURE_UPLOAD.path} with forms carrying any file`, async () => {
+    const schema = PICTURE_UPLOAD.params as unknown as JsonSchema
+    const forms = fc.sample(
+      fc.record({
+        params: paramsArbitrary(schema, samples, 'mixed'),
+        file: fc.option(FILES, { nil: undefined }),
+      }),
+      { numRuns: 30, seed: 7 },
+    )
+    for (const { params, file } of forms) {
+      const { file: _notAFile, ...fields } = params
+      const reply = await uploadPicture(t, { ...fields, token: owner }, file)
+      expect(MEANT, `${JSON.stringify(fields)} ${file?.type}: ${reply.errmsg}`).toContain(reply.errno)
+    }
+  })
 })

@@ -76,7 +76,8 @@ export const PNG_1X1 = Buffer.from(
   'hex',
 )
 
-const FILES = fc.oneof(
+/** Files a form upload may carry: a picture, bytes of any kind, a cut-off picture, a drawing, one too large. */
+export const FILES = fc.oneof(
   fc.constant({ bytes: PNG_1X1, type: 'image/png' }),
   fc.uint8Array({ maxLength: 64 }).map((bytes) => ({ bytes, type: 'image/png' })),
   fc.constant({ bytes: Buffer.concat([PNG_1X1.subarray(0, 16), Buffer.alloc(64)]), type: 'image/png' }),
@@ -165,7 +166,11 @@ export function queryString(params: Record<string, unknown>): string {
   return search.toString()
 }
 
-function multipart(fields: Record<string, unknown>, file: { bytes: Uint8Array; type: string } | undefined) {
+/** A form of text fields and, when given, one file part `file`, as a browser sends it. */
+export function multipart(
+  fields: Record<string, unknown>,
+  file: { bytes: Uint8Array; type: string } | undefined,
+) {
   const boundary = `----pelora${Math.random().toString(16).slice(2)}`
   const parts: Buffer[] = []
   const head = (name: string, extra = '') =>
