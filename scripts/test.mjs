@@ -94,6 +94,8 @@ if (chosen.some((step) => step.cannotStart)) console.log(CHROMIUM_MISSING)
 
 let passed = 0
 let failed = 0
+// Files whose tests never ran (a hook or an import failed): their tests count neither way.
+let brokenFiles = 0
 const failedSteps = []
 for (const step of chosen) {
   console.log(`\n=== ${step.name} ===`)
@@ -113,6 +115,10 @@ for (const step of chosen) {
     const report = JSON.parse(readFileSync(join(reports, step.report), 'utf8'))
     passed += report.numPassedTests ?? 0
     failed += report.numFailedTests ?? 0
+    brokenFiles += (report.testResults ?? []).filter(
+      (file) =>
+        file.status === 'failed' && !(file.assertionResults ?? []).some((test) => test.status === 'failed'),
+    ).length
   } else if (step.report && !result.error) {
     console.log('The step wrote no report: it ended before its tests ran (see above).')
   }
@@ -125,5 +131,11 @@ if (chosen.some((step) => step.name === 'service tests') && !process.env.TEST_DA
     "The service's tests ran on SQLite only: set TEST_DATABASE_URL=postgres://… to run them on PostgreSQL too (.ci/run starts a PostgreSQL for them).",
   )
 if (failedSteps.length) console.log(`Failed steps: ${failedSteps.join(', ')}`)
-console.log(`${passed} passed, ${failed} failed`)
+const broken =
+  brokenFiles === 1
+    ? ', 1 test file failed before its tests ran'
+    : brokenFiles
+      ? `, ${brokenFiles} test files failed before their tests ran`
+      : ''
+console.log(`${passed} passed, ${failed} failed${broken}`)
 process.exit(failedSteps.length || failed ? 1 : 0)
