@@ -44,7 +44,15 @@ beforeAll(async () => {
 
 afterEach(async () => {
   const problems = open.flatMap((o) => o.problems)
-  await Promise.all(open.splice(0).map((o) => o.context.close()))
+  // Route handlers still answering a request of the page are let go first: their page is going away.
+  const closing = open.splice(0).map(async ({ context }) => {
+    await Promise.all([
+      context.unrouteAll({ behavior: 'ignoreErrors' }),
+      ...context.pages().map((page) => page.unrouteAll({ behavior: 'ignoreErrors' })),
+    ])
+    await context.close()
+  })
+  await Promise.all(closing)
   expect(problems, 'errors in the browser console').toEqual([])
 })
 

@@ -24,7 +24,7 @@ const errorModal = (page: Page) =>
 
 /** For a reply that finds its request gone (the page moved on, or the test closed it): anything else is rethrown. */
 export function unlessGone(error: unknown): false {
-  if (/Route is already handled|has been closed|has been disposed/.test(String(error))) return false
+  if (/Route is already handled|has been closed|disposed/.test(String(error))) return false
   throw error
 }
 
