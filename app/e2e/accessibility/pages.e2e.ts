@@ -5,7 +5,7 @@
  */
 import { beforeAll, describe, expect, it } from 'vitest'
 import { loadFixtures, type Fixtures } from '../reliability/fixtures'
-import { goTo, openHome, shown, signedIn, title } from '../reliability/journey'
+import { goTo, openHome, shown, signedIn, title, withoutTransitions } from '../reliability/journey'
 import { PAGES } from '../reliability/pages'
 import { seriousFindings, untilQuiet } from './axe'
 
@@ -29,6 +29,8 @@ describe.each([
     const page = await openHome({
       storage: session ? signedIn(fixtures.session, handOver) : { privacyNotice: 'agreed', ...handOver },
     })
+    // A toast caught fading in or out has its colours half-way: axe reads what stays on screen.
+    await withoutTransitions(page)
     const quiet = untilQuiet(page)
     if (pageCase.title) {
       await goTo(page, pageCase.address(fixtures))
