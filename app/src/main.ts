@@ -18,7 +18,8 @@ async function bootstrap(): Promise<void> {
   if (shell) installDeviceServices(shell.device)
   // Pages and stores read storage synchronously from their first line on.
   await initStorage(shell?.persistence)
-  preloadFirstPicture(document, appConfig.pages)
+  // The web's entry page asks for it itself, before the code has come.
+  if (shell) preloadFirstPicture(document, appConfig.pages)
   setupApiClient()
   const framework = createFramework(appConfig)
   const app = createApp(App)
