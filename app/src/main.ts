@@ -27,6 +27,9 @@ async function bootstrap(): Promise<void> {
   app.use(createPinia())
   app.use(framework)
   app.use(componentKit)
+  // The browser gets a turn between running the code and drawing the app: on a slow phone the two
+  // together would hold the page unresponsive for one long stretch.
+  await new Promise((resolve) => setTimeout(resolve))
   app.mount('#app')
   shell?.start(framework)
 }
