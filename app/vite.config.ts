@@ -10,6 +10,10 @@ import { pagePreload } from './build/page-preload.ts'
 import { phoneSettingsCheck } from './build/phone-settings.ts'
 import { precompressed } from './build/precompressed.ts'
 import { startChunks } from './build/start-chunks.ts'
+// Free of imports, so that the config can read them: the home page's first picture and where the location is stored.
+import { STORAGE_PREFIX } from './src/framework/storage.ts'
+import { STORAGE_KEYS } from './src/utils/common/storage-keys.ts'
+import { FALLBACK_BANNER_PATH } from './src/utils/logic/venue/fallback-banner.ts'
 
 const start = startChunks('/src/pages/home-view/home-view.vue')
 
@@ -23,7 +27,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     packagedStatic(fileURLToPath(new URL('./src/static', import.meta.url))),
     iconFontFile(),
-    pagePreload(),
+    pagePreload({ path: FALLBACK_BANNER_PATH, locationEntry: STORAGE_PREFIX + STORAGE_KEYS.location }),
     precompressed(),
     // After the packaged pictures are copied: the shell precaches them with the bundles.
     offlineShell(),

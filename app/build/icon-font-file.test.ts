@@ -38,11 +38,18 @@ describe('the icon font file', () => {
     expect(emitted.source).toEqual(Buffer.from(font, 'base64'))
     const css = String(asset.source)
     expect(css).not.toContain(font)
-    expect(css).toContain(
-      `url(./${emitted.fileName.slice('assets/'.length)}) format("woff2");unicode-range:U+0-E70F,U+E711-10FFFF`,
+    const inlinedRange =
+      /src:url\(data:font\/woff2;base64,[A-Za-z0-9+/=]+\) format\("woff2"\);unicode-range:([^}]+)\}/.exec(css)
+    const inlinedCodes = inlinedRange![1].split(',').map((range) => parseInt(range.slice('U+'.length), 16))
+    // The home page's search and the back arrow of every page opened over it draw without the file.
+    expect(inlinedCodes).toEqual(
+      expect.arrayContaining([
+        iconCodePoint(vantIconStyles, 'search'),
+        iconCodePoint(vantIconStyles, 'arrow-left'),
+      ]),
     )
-    expect(css).toMatch(
-      /src:url\(data:font\/woff2;base64,[A-Za-z0-9+/=]+\) format\("woff2"\);unicode-range:U\+E710\}/,
+    expect(css).toContain(
+      `url(./${emitted.fileName.slice('assets/'.length)}) format("woff2");unicode-range:${allBut(inlinedCodes)}`,
     )
     expect(css.match(/font-display:block/g)).toHaveLength(2)
   })

@@ -6,8 +6,19 @@ import type { Plugin } from 'vite'
 // The face's own sources and display rule, whose parentheses (the data address) may hold semicolons.
 const FONT_SOURCES = /(src|font-display)\s*:(?:[^;()]|\([^)]*\))*;?/g
 const INLINED_FONT_FACE = /@font-face\{[^}]*url\(data:font\/woff2;[^,)]*base64,([A-Za-z0-9+/=]+)\)[^}]*\}/
-// The icons that the home page shows before anything is tapped.
-const FIRST_SCREEN_ICONS = ['search']
+// The icons that the first screens show before anything is tapped: the home page's search; the back
+// arrow of every page opened over it; the venue list's filters and entries; the venue page's guide,
+// share and call; the city choice's locating.
+const FIRST_SCREEN_ICONS = [
+  'search',
+  'arrow-left',
+  'arrow-down',
+  'arrow',
+  'guide-o',
+  'share-o',
+  'phone',
+  'aim',
+]
 const LAST_CODE_POINT = 0x10ffff
 
 /** The code point of an icon, from its rule `.van-icon-<name>:before{content:"…"}` (raw or escaped). */

@@ -52,34 +52,36 @@ const chunk = (fileName: string, fields: Partial<Rollup.OutputChunk> & { css?: s
   }) as unknown as Rollup.OutputChunk
 
 describe('the page preload of the build', () => {
-  it("lists each page's chunk, the chunks it imports and their styles, never those the entry page loads", () => {
-    const bundle = Object.fromEntries(
-      [
-        chunk('assets/index.js', { isEntry: true, imports: ['assets/vue.js'] }),
-        chunk('assets/vue.js', {}),
-        chunk('assets/space-view.js', {
-          isDynamicEntry: true,
-          facadeModuleId: '/repo/app/src/' + BOARD + '.vue',
-          imports: ['assets/index.js', 'assets/vue.js', 'assets/board-rules.js'],
-          css: ['assets/space-view.css'],
-        }),
-        chunk('assets/board-rules.js', { css: ['assets/rules.css'] }),
-        chunk('assets/sport-form.js', {
-          isDynamicEntry: true,
-          facadeModuleId: '/repo/app/src/pages/home-view/components/sport-form/SportForm.vue',
-        }),
-        // The home page grouped with what it imports: a chunk without a facade.
-        chunk('assets/home.js', {
-          moduleIds: ['/repo/app/src/utils/logic/venue/banners.ts', '/repo/app/src/' + HOME + '.vue'],
-          imports: ['assets/vue.js'],
-          css: ['assets/home.css'],
-        }),
-      ].map((output) => [output.fileName, output]),
-    ) as Rollup.OutputBundle
-    const transform = hookOf(pagePreload(), 'transformIndexHtml')
-    const tags = transform.call(undefined as never, '', {
+  const bundle = Object.fromEntries(
+    [
+      chunk('assets/index.js', { isEntry: true, imports: ['assets/vue.js'] }),
+      chunk('assets/vue.js', {}),
+      chunk('assets/space-view.js', {
+        isDynamicEntry: true,
+        facadeModuleId: '/repo/app/src/' + BOARD + '.vue',
+        imports: ['assets/index.js', 'assets/vue.js', 'assets/board-rules.js'],
+        css: ['assets/space-view.css'],
+      }),
+      chunk('assets/board-rules.js', { css: ['assets/rules.css'] }),
+      chunk('assets/sport-form.js', {
+        isDynamicEntry: true,
+        facadeModuleId: '/repo/app/src/pages/home-view/components/sport-form/SportForm.vue',
+      }),
+      // The home page grouped with what it imports: a chunk without a facade.
+      chunk('assets/home.js', {
+        moduleIds: ['/repo/app/src/utils/logic/venue/banners.ts', '/repo/app/src/' + HOME + '.vue'],
+        imports: ['assets/vue.js'],
+        css: ['assets/home.css'],
+      }),
+    ].map((output) => [output.fileName, output]),
+  ) as Rollup.OutputBundle
+  const tagsOf = (plugin: ReturnType<typeof pagePreload>) =>
+    hookOf(plugin, 'transformIndexHtml').call(undefined as never, '', {
       bundle,
     } as IndexHtmlTransformContext) as HtmlTagDescriptor[]
+
+  it("lists each page's chunk, the chunks it imports and their styles, never those the entry page loads", () => {
+    const tags = tagsOf(pagePreload())
 
     expect(tags).toHaveLength(1)
     expect(tags[0].injectTo).toBe('head-prepend')
@@ -94,5 +96,29 @@ describe('the page preload of the build', () => {
       'modulepreload ./assets/home.js',
       'preload ./assets/home.css as style',
     ])
+  })
+
+  const withPicture = (mode: string, env: Record<string, string> = {}) => {
+    const plugin = pagePreload({ path: '/mini/home_img.jpg', locationEntry: 'pelora:location' })
+    hookOf(plugin, 'configResolved').call(undefined as never, { mode, env } as never)
+    return tagsOf(plugin)
+  }
+
+  it("shows the home page's first picture from the image host before it opens any files, on the home page only", () => {
+    const tags = withPicture('production', { VITE_IMAGE_ORIGIN: 'https://img.example.com' })
+    expect(tags.map((tag) => tag.injectTo)).toEqual(['head-prepend', 'head-prepend'])
+    const shown = (hash: string) => {
+      window.location.hash = hash
+      new Function(String(tags[0].children))()
+      const picture = document.querySelector('.app-start-screen__picture')
+      picture?.remove()
+      return picture?.getAttribute('src') ?? null
+    }
+    expect(shown('')).toBe('https://img.example.com/mini/home_img.jpg')
+    expect(shown('#/' + BOARD)).toBeNull()
+  })
+
+  it('leaves the picture out of phone builds, whose storage the entry page cannot read', () => {
+    expect(withPicture('phone')).toHaveLength(1)
   })
 })

@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite'
+import { startPictureScript, type StartPicture } from './start-picture.ts'
 
 const HOME_ADDRESS = 'pages/home-view/home-view'
 const ASSETS = 'assets/'
@@ -21,10 +22,31 @@ export function pagePreloadScript(files: string[], pages: Record<string, number[
   )
 }
 
-export function pagePreload(): Plugin {
+/** The home page's first picture, by its path on the image host, and the stored location's entry. */
+export interface HomePicture {
+  path: string
+  locationEntry: string
+}
+
+/**
+ * `homePicture`: shown with the start screen by web builds. Phone builds keep their storage where the
+ * entry page cannot read it, so they leave it out.
+ */
+export function pagePreload(homePicture?: HomePicture): Plugin {
+  let startPicture: Pick<StartPicture, 'src' | 'locationEntry'> | undefined
   return {
     name: 'pelora-page-preload',
     apply: 'build',
+    configResolved(config) {
+      // An unset image host is the serving origin, as the app reads it.
+      startPicture =
+        homePicture && config.mode !== 'phone'
+          ? {
+              src: (config.env.VITE_IMAGE_ORIGIN ?? '') + homePicture.path,
+              locationEntry: homePicture.locationEntry,
+            }
+          : undefined
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
@@ -68,9 +90,16 @@ export function pagePreload(): Plugin {
           visit(chunk.fileName)
           pages[address] = [...needed].map(indexOf)
         }
-        return [
-          { tag: 'script', children: pagePreloadScript(files, pages), injectTo: 'head-prepend' as const },
-        ]
+        // The picture first: the first screen's largest paint waits for it alone.
+        const preload = pagePreloadScript(files, pages)
+        const picture =
+          startPicture &&
+          startPictureScript({ ...startPicture, homeAddress: HOME_ADDRESS, pages: Object.keys(pages) })
+        return [...(picture ? [picture] : []), preload].map((children) => ({
+          tag: 'script',
+          children,
+          injectTo: 'head-prepend' as const,
+        }))
       },
     },
   }

@@ -18,7 +18,8 @@ async function bootstrap(): Promise<void> {
   if (shell) installDeviceServices(shell.device)
   // Pages and stores read storage synchronously from their first line on.
   await initStorage(shell?.persistence)
-  preloadFirstPicture(document, appConfig.pages)
+  // The web's entry page asks for it itself, before the code has come.
+  if (shell) preloadFirstPicture(document, appConfig.pages)
   setupApiClient()
   const framework = createFramework(appConfig)
   const app = createApp(App)
@@ -26,6 +27,9 @@ async function bootstrap(): Promise<void> {
   app.use(createPinia())
   app.use(framework)
   app.use(componentKit)
+  // The browser gets a turn between running the code and drawing the app: on a slow phone the two
+  // together would hold the page unresponsive for one long stretch.
+  await new Promise((resolve) => setTimeout(resolve))
   app.mount('#app')
   shell?.start(framework)
 }

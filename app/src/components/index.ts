@@ -12,6 +12,7 @@ import { AppInsideSection } from './app-inside-section'
 import { AppInsideSectionItem } from './app-inside-section-item'
 import { AppLabel } from './app-label'
 import type { AppRichText } from './app-rich-text'
+import { LazyRichText } from './app-rich-text/lazy'
 import { AppSection } from './app-section'
 import { AppTabs } from './app-tabs'
 import { AppUserCard } from './app-user-card'
@@ -39,7 +40,6 @@ export type { InputConfirmEvent } from './keyboard'
 // Components that few pages show and that carry weight of their own (the picker wheels, the sanitiser)
 // load with the first page that shows them, so the first screen does not carry them.
 const AsyncDataPicker = defineAsyncComponent(() => import('./app-data-picker/AppDataPicker.vue'))
-const AsyncRichText = defineAsyncComponent(() => import('./app-rich-text/AppRichText.vue'))
 
 // Registered under these names, a component answers to its kebab-case tag as well (app-cell, qr-code, loading-text).
 const kit = {
@@ -59,7 +59,7 @@ const kit = {
   AppInsideSection,
   AppInsideSectionItem,
   AppLabel,
-  AppRichText: AsyncRichText,
+  AppRichText: LazyRichText,
   loadingText: LoadingText,
 }
 

@@ -63,6 +63,16 @@ function since(journal: Journal, mark: number): string[] {
 }
 
 describe('the page stack', () => {
+  it("takes the entry page's start picture away with the start screen, once the first page has rendered", async () => {
+    const picture = document.body.appendChild(document.createElement('img'))
+    picture.className = 'app-start-screen__picture'
+    const { wrapper } = start()
+    expect(picture.isConnected).toBe(true)
+    await settle()
+    expect(wrapper.find('.fw-start-screen').exists()).toBe(false)
+    expect(picture.isConnected).toBe(false)
+  })
+
   it('opens on the entry tab, with the three tabs and its address in the hash', async () => {
     const { journal, wrapper, history } = start()
     expect(wrapper.find('.fw-start-screen').text()).toBe('Pelora')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { IMAGE_BASE_URL } from '@/config'
-import { FALLBACK_BANNER_PATH } from '@/utils/logic/venue/banners'
+import { FALLBACK_BANNER_PATH } from '@/utils/logic/venue/fallback-banner'
 import { firstPicture, opensOnHome } from './first-picture'
 
 describe("the home page's first picture", () => {

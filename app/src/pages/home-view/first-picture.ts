@@ -1,7 +1,7 @@
 import { IMAGE_BASE_URL } from '@/config'
 import { readPersisted } from '@/stores/persisted'
 import { STORAGE_KEYS } from '@/utils/common/storage-keys'
-import { FALLBACK_BANNER_PATH } from '@/utils/logic/venue/banners'
+import { FALLBACK_BANNER_PATH } from '@/utils/logic/venue/fallback-banner'
 
 /**
  * The picture the home page will show largest, when it is known before the page loads: with no city

@@ -56,6 +56,23 @@ describe('the home page', () => {
     expect(banners[0].data).toMatchObject({ region: '' })
   })
 
+  it.each([
+    ['a fresh install shows the stand-in banner at once', undefined, ['/mini/home_img.jpg']],
+    ['a stored city waits for its banners', JSON.stringify({ city: '武汉市' }), []],
+  ])('%s, before the banner list has come back', async (_case, location, shown) => {
+    settings.source = 'fixed'
+    if (location) storage.set('location', location)
+    setActivePinia(createPinia())
+    serve({
+      'miniBall/sportTypeList': () => ok([]),
+      'miniBall/sportBannerList': () => new Promise(() => undefined),
+      'miniBall/queryDqShopList': () => ok([VENUE]),
+    })
+    page = await openPage(HomeView)
+    const pictures = page.findAll('img.home-view__banner').map((img) => img.attributes('src'))
+    expect(pictures.map((src) => src && new URL(src, 'http://host').pathname)).toEqual(shown)
+  })
+
   it('with the position refused, offers the city choice and recommends the venues of the city chosen by hand', async () => {
     settings.source = 'device'
     framework.device.getLocation.mockRejectedValue(new Error('getLocation:fail User denied Geolocation'))

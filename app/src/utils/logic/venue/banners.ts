@@ -1,8 +1,6 @@
 import type { Banner } from '@pelora/contract'
 import { venueDetailLink } from './links'
 
-export const FALLBACK_BANNER_PATH = '/mini/home_img.jpg'
-
 /** The banners that arrived, or those shown when they are the same, so that the swiper keeps its pictures. */
 export function keepSameBanners(shown: Banner[], arrived: Banner[]): Banner[] {
   return JSON.stringify(shown) === JSON.stringify(arrived) ? shown : arrived

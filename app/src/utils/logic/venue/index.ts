@@ -1,6 +1,7 @@
 export * from './banners'
 export * from './district-map'
 export * from './district-map-request'
+export * from './fallback-banner'
 export * from './geocoder'
 export * from './links'
 export * from './recommended'
