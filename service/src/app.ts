@@ -49,6 +49,14 @@ export const UPLOAD_LIMITS = {
   parts: 11,
 }
 
+/**
+ * Replies up to this size are compressed in one synchronous call rather than through a zlib stream:
+ * a stream costs about 2 ms of CPU a reply in its set-up and the garbage it leaves (measured on the
+ * 26 KB booking board), the call 0.1 ms; every worker has a core of its own, so the thread pool's
+ * overlap buys nothing. 512 KB at brotli quality 4 holds the event loop about 2 ms.
+ */
+const SYNC_COMPRESSION_LIMIT = 512 * 1024
+
 /** What tests and tools may put in place of the configured parts. */
 export interface AppParts {
   sms?: SmsProvider
@@ -76,6 +84,7 @@ export async function buildApp(config: Config, parts: AppParts = {}): Promise<Fa
   // compressed already (the built app's .br/.gz, the region list) and pictures are sent as they are.
   await app.register(compress, {
     encodings: ['br', 'gzip'],
+    syncThreshold: SYNC_COMPRESSION_LIMIT,
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
   })
   await app.register(rateLimit, {
