@@ -1,5 +1,6 @@
 import { SLOT_STATUS } from '@pelora/contract'
-import { slotKey, type CourtTypeDay, type DayPromotion, type TimeSpan } from './day.ts'
+import type { CourtTypeDay } from './day.ts'
+import { slotKey, type DayPromotion, type TimeSpan } from './setup.ts'
 
 /** The state the service gives a slot: 2 taken by an order, 3 held for another player, 1 not bookable, 0 free. */
 export type ServedStatus =
