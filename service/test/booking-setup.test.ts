@@ -1,6 +1,7 @@
 import { ENDPOINTS, type BookingBoardReply, type BookingSlot } from '@pelora/contract'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { Db } from '../src/db/connection.ts'
+import { compiledQuery } from '../src/domain/booking/compiled.ts'
 import { CourtTypeSetups, type CourtTypeSetup } from '../src/domain/booking/setup.ts'
 import { addBookingVenue, NOW, TOMORROW, type BookingVenue } from './helpers/booking-fixtures.ts'
 import { createTestApp, dialects, type TestApp } from './helpers/index.ts'
@@ -198,6 +199,25 @@ describe.each(dialects)('the court types’ setups a process keeps, on %s', (dia
     await other.updateTable('merchants').set({ pay_service: 2 }).where('id', '=', v.merchantId).execute()
     expect(await versionOf(v.venueId)).toBeGreaterThan(counted)
     expect(await versionOf(v.otherVenueId)).toBe(elsewhere)
+  })
+
+  it('runs a query compiled once with each call’s own parameters, whatever the length of its list', async () => {
+    const courtsOf = compiledQuery((db, ids: number[], name: string) =>
+      db.selectFrom('courts').select('id').where('id', 'in', ids).where('name', '!=', name).orderBy('id'),
+    )
+    const [first, second, third] = v.badminton.courts
+    const ids = async (list: number[], name = '') => (await courtsOf(t.db, list, name)).map((row) => row.id)
+    expect(await ids([first, second])).toEqual([first, second])
+    expect(await ids([second, third])).toEqual([second, third])
+    expect(await ids([first, second], '1号场')).toEqual([second])
+    expect(await ids([third])).toEqual([third])
+  })
+
+  it('refuses a compiled query that takes its parameters in another order than its arguments', async () => {
+    const reversed = compiledQuery((db, name: string, id: number) =>
+      db.selectFrom('courts').select('id').where('id', '=', id).where('name', '=', name),
+    )
+    await expect(reversed(t.db, '1号场', v.badminton.courts[0])).rejects.toThrow('out of order')
   })
 
   it('counts a court type moved to another venue for both venues', async () => {

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../../db/schema.ts'
 import { localDate, localDateTime, localTime, weekdayOf } from '../../time.ts'
+import { compiledQuery } from './compiled.ts'
 import { shiftDate } from './dates.ts'
 import { holdCutoff, isLapsedHold } from './holds.ts'
 import {
@@ -72,38 +73,47 @@ export interface CourtTypeDay {
   held: Set<string>
 }
 
+const closuresOn = compiledQuery((db, courtIds: number[], date: string) =>
+  db
+    .selectFrom('court_closures')
+    .select(['court_id', 'start_time as start', 'end_time as end'])
+    .where('court_id', 'in', courtIds)
+    .where('date', '=', date),
+)
+
+const bookingsOn = compiledQuery((db, courtIds: number[], date: string) =>
+  db
+    .selectFrom('bookings')
+    .innerJoin('order_lines', 'order_lines.id', 'bookings.order_line_id')
+    .innerJoin('orders', 'orders.id', 'order_lines.order_id')
+    .select([
+      'bookings.court_id',
+      'bookings.start_time',
+      'orders.status',
+      'orders.paid_at',
+      'orders.created_at',
+    ])
+    .where('bookings.court_id', 'in', courtIds)
+    .where('bookings.date', '=', date),
+)
+
+// A hold whose time is up holds nothing, swept or not.
+const holdsOn = compiledQuery((db, courtIds: number[], date: string, now: string) =>
+  db
+    .selectFrom('slot_holds')
+    .select(['court_id', 'start_time', 'user_id'])
+    .where('court_id', 'in', courtIds)
+    .where('date', '=', date)
+    .where('expires_at', '>', now),
+)
+
 /** What changes by the minute on a date at some courts: bookings with their orders' state, holds, closures. */
 async function loadTaken(db: Kysely<Database>, courtIds: number[], date: string, now: Date) {
   if (!courtIds.length) return { closures: [], bookings: [], holds: [] }
   const [closures, bookings, holds] = await Promise.all([
-    db
-      .selectFrom('court_closures')
-      .select(['court_id', 'start_time as start', 'end_time as end'])
-      .where('court_id', 'in', courtIds)
-      .where('date', '=', date)
-      .execute(),
-    db
-      .selectFrom('bookings')
-      .innerJoin('order_lines', 'order_lines.id', 'bookings.order_line_id')
-      .innerJoin('orders', 'orders.id', 'order_lines.order_id')
-      .select([
-        'bookings.court_id',
-        'bookings.start_time',
-        'orders.status',
-        'orders.paid_at',
-        'orders.created_at',
-      ])
-      .where('bookings.court_id', 'in', courtIds)
-      .where('bookings.date', '=', date)
-      .execute(),
-    // A hold whose time is up holds nothing, swept or not.
-    db
-      .selectFrom('slot_holds')
-      .select(['court_id', 'start_time', 'user_id'])
-      .where('court_id', 'in', courtIds)
-      .where('date', '=', date)
-      .where('expires_at', '>', localDateTime(now))
-      .execute(),
+    closuresOn(db, courtIds, date),
+    bookingsOn(db, courtIds, date),
+    holdsOn(db, courtIds, date, localDateTime(now)),
   ])
   return { closures, bookings, holds }
 }

@@ -3,6 +3,7 @@ import type { Database } from '../../db/schema.ts'
 import type { Promotion } from '../../db/tables/promotions.ts'
 import { notFound } from '../outcome.ts'
 import { readSwitch } from '../sys-config.ts'
+import { compiledQuery } from './compiled.ts'
 
 export const COURT_TYPE_NOT_FOUND = '场地类型不存在'
 
@@ -146,13 +147,13 @@ export function promotionsOn(setup: CourtTypeSetup, date: string): Map<number, D
   return applying
 }
 
+const versionOf = compiledQuery((db, venueId: number) =>
+  db.selectFrom('venue_setup_versions').select('version').where('venue_id', '=', venueId),
+)
+
 /** The venue's setup count now; 0 for a venue whose setup was never written since counting began. */
 export async function setupVersion(db: Kysely<Database>, venueId: number): Promise<number> {
-  const row = await db
-    .selectFrom('venue_setup_versions')
-    .select('version')
-    .where('venue_id', '=', venueId)
-    .executeTakeFirst()
+  const [row] = await versionOf(db, venueId)
   return Number(row?.version ?? 0)
 }
 
