@@ -9,9 +9,14 @@ export type ServedStatus =
   | typeof SLOT_STATUS.booked
   | typeof SLOT_STATUS.held
 
+/** A slot id's parts: "YYYYMMDD" of a date, "HHmm" of a start time. */
+export const idDate = (date: string) => date.replaceAll('-', '')
+export const idTime = (start: string) => start.replace(':', '')
+export const slotIdOf = (courtId: number, idDate: string, idTime: string) => `${courtId}-${idDate}-${idTime}`
+
 /** Stable for a court, a date and a start time, whatever else changes on the board. */
 export function slotId(courtId: number, date: string, start: string): string {
-  return `${courtId}-${date.replaceAll('-', '')}-${start.replace(':', '')}`
+  return slotIdOf(courtId, idDate(date), idTime(start))
 }
 
 const overlaps = (a: TimeSpan, b: TimeSpan) => a.start < b.end && b.start < a.end
