@@ -1,7 +1,7 @@
 import { ENDPOINTS, type BookingBoardReply, type BookingSlot } from '@pelora/contract'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { Db } from '../src/db/connection.ts'
-import { compiledQuery } from '../src/domain/booking/compiled.ts'
+import { compiledQuery } from '../src/db/compiled.ts'
 import { CourtTypeSetups, type CourtTypeSetup } from '../src/domain/booking/setup.ts'
 import { addBookingVenue, NOW, TOMORROW, type BookingVenue } from './helpers/booking-fixtures.ts'
 import { createTestApp, dialects, type TestApp } from './helpers/index.ts'

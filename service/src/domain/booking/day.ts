@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../../db/schema.ts'
 import { localDate, localDateTime, localTime, weekdayOf } from '../../time.ts'
-import { compiledQuery } from './compiled.ts'
+import { compiledQuery } from '../../db/compiled.ts'
 import { shiftDate } from './dates.ts'
 import { holdCutoff, isLapsedHold } from './holds.ts'
 import {

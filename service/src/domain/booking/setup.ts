@@ -3,7 +3,7 @@ import type { Database } from '../../db/schema.ts'
 import type { Promotion } from '../../db/tables/promotions.ts'
 import { notFound } from '../outcome.ts'
 import { readSwitch } from '../sys-config.ts'
-import { compiledQuery } from './compiled.ts'
+import { compiledQuery } from '../../db/compiled.ts'
 
 export const COURT_TYPE_NOT_FOUND = '场地类型不存在'
 

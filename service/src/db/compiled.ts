@@ -1,14 +1,14 @@
 import type { Compilable, CompiledQuery, Kysely } from 'kysely'
-import { dialectOf } from '../../db/connection.ts'
-import type { Database } from '../../db/schema.ts'
+import { dialectOf } from './connection.ts'
+import type { Database } from './schema.ts'
 
 type Value = string | number
 type Arg = Value | readonly Value[]
 
 /**
- * A query of the booking board's hot path, built by Kysely once for each shape (the length of each list
- * among its arguments, and the kind of database) and then run with fresh parameters: building a query
- * costs more than SQLite takes to answer it. `build` must use its arguments in the order it takes them,
+ * A query of a hot path (the booking board, the pricing, the venue page), built by Kysely once for each
+ * shape (the length of each list among its arguments, and the kind of database) and then run with fresh
+ * parameters: building a query costs more than SQLite takes to answer it. `build` must use its arguments in the order it takes them,
  * so that the SQL's parameters are the arguments flattened; the first build of each shape checks it.
  */
 export function compiledQuery<Row, Args extends Arg[]>(
