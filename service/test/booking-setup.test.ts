@@ -234,17 +234,38 @@ describe.each(dialects)('the court types’ setups a process keeps, on %s', (dia
 })
 
 describe('the setups a process keeps', () => {
-  const setup = (id: number) => ({ courtType: { id, name: '', minCount: 1 } }) as CourtTypeSetup
+  /** A court type of `courts` courts and two time rows. */
+  const setup = (id: number, courts: number) =>
+    ({
+      courtType: { id, name: '', minCount: 1 },
+      courts: Array.from({ length: courts }, (_, n) => ({ id: n, name: '', enabled: true })),
+      rows: [
+        { start: '08:00', end: '09:00' },
+        { start: '09:00', end: '10:00' },
+      ],
+    }) as CourtTypeSetup
 
-  it('keeps at most its limit, letting the least recently used go first', () => {
-    const setups = new CourtTypeSetups(2)
-    setups.keep(setup(1))
-    setups.keep(setup(2))
+  it('keeps at most its limit of slots, letting the least recently used go first', () => {
+    const setups = new CourtTypeSetups(10)
+    setups.keep(setup(1, 2))
+    setups.keep(setup(2, 2))
     expect(setups.kept(1)).toBeDefined()
-    setups.keep(setup(3))
-    expect(setups.size).toBe(2)
+    setups.keep(setup(3, 2))
+    expect(setups.slots).toBe(8)
     expect(setups.kept(2)).toBeUndefined()
-    expect(setups.kept(1)).toBeDefined()
-    expect(setups.kept(3)).toBeDefined()
+    setups.keep(setup(4, 1))
+    expect(setups.slots).toBe(10)
+    expect([1, 3, 4].map((id) => setups.kept(id)?.courtType.id)).toEqual([1, 3, 4])
+  })
+
+  it('counts a setup kept again once, and keeps the newest even when it alone is over the limit', () => {
+    const setups = new CourtTypeSetups(10)
+    setups.keep(setup(1, 2))
+    setups.keep(setup(1, 3))
+    expect(setups.slots).toBe(6)
+    setups.keep(setup(2, 8))
+    expect(setups.slots).toBe(16)
+    expect(setups.kept(1)).toBeUndefined()
+    expect(setups.kept(2)).toBeDefined()
   })
 })

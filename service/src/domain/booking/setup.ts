@@ -7,8 +7,12 @@ import { compiledQuery } from '../../db/compiled.ts'
 
 export const COURT_TYPE_NOT_FOUND = '场地类型不存在'
 
-/** How many court types' setups a process keeps: about 40 KB each for a court type of six courts. */
-export const SETUPS_KEPT = 2000
+/**
+ * How many slots (courts × time rows) of court types a process keeps the setups of. Measured: about
+ * 2.5 KB a slot once a board of every weekday was built (plans and board frames of seven weekdays), so at
+ * most about 40 MB: some 190 court types of six courts and 14 rows.
+ */
+export const SLOTS_KEPT = 16_000
 
 export interface DayCourt {
   id: number
@@ -276,20 +280,25 @@ export async function loadCourtTypeSetup(db: Kysely<Database>, courtTypeId: numb
   }
 }
 
+/** What a setup weighs against `SLOTS_KEPT`: its slots, at least one. */
+const slotsOf = (setup: CourtTypeSetup) => Math.max(1, setup.courts.length * setup.rows.length)
+
 /**
- * The setups a process keeps, the least recently used going first beyond `limit`. Whoever takes one out
- * checks its version against the venue's count before serving it.
+ * The setups a process keeps, the least recently used going first beyond `slotLimit` slots in all.
+ * Whoever takes one out checks its version against the venue's count before serving it.
  */
 export class CourtTypeSetups {
   readonly #kept = new Map<number, CourtTypeSetup>()
-  readonly #limit: number
+  readonly #slotLimit: number
+  #slots = 0
 
-  constructor(limit = SETUPS_KEPT) {
-    this.#limit = limit
+  constructor(slotLimit = SLOTS_KEPT) {
+    this.#slotLimit = slotLimit
   }
 
-  get size(): number {
-    return this.#kept.size
+  /** The slots of the setups kept. */
+  get slots(): number {
+    return this.#slots
   }
 
   kept(courtTypeId: number): CourtTypeSetup | undefined {
@@ -302,8 +311,20 @@ export class CourtTypeSetups {
   }
 
   keep(setup: CourtTypeSetup): void {
-    this.#kept.delete(setup.courtType.id)
-    if (this.#kept.size >= this.#limit) this.#kept.delete(this.#kept.keys().next().value!)
+    this.#drop(setup.courtType.id)
     this.#kept.set(setup.courtType.id, setup)
+    this.#slots += slotsOf(setup)
+    // The newest stays even when it alone is over the limit: it is the one being served.
+    for (const [id] of this.#kept) {
+      if (this.#slots <= this.#slotLimit || id === setup.courtType.id) break
+      this.#drop(id)
+    }
+  }
+
+  #drop(courtTypeId: number): void {
+    const setup = this.#kept.get(courtTypeId)
+    if (!setup) return
+    this.#kept.delete(courtTypeId)
+    this.#slots -= slotsOf(setup)
   }
 }
