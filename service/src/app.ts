@@ -49,6 +49,20 @@ export const UPLOAD_LIMITS = {
   parts: 11,
 }
 
+/**
+ * Replies up to this size are compressed in one synchronous call rather than through a zlib stream:
+ * a stream costs about 2 ms of CPU a reply in its set-up and the garbage it leaves (measured on the
+ * 26 KB booking board), the call 0.1 ms; every worker has a core of its own, so the thread pool's
+ * overlap buys nothing. 512 KB holds the event loop about 2 ms.
+ */
+const SYNC_COMPRESSION_LIMIT = 512 * 1024
+
+/**
+ * Measured on the board, the venue page and the venue list: quality 3 sends 1–4 % more bytes than 4 for
+ * 30–40 % less CPU; 2 saves a little more CPU for up to 8 % more bytes; 5 is 20 % smaller and 20 % dearer.
+ */
+const BROTLI_QUALITY = 3
+
 /** What tests and tools may put in place of the configured parts. */
 export interface AppParts {
   sms?: SmsProvider
@@ -76,7 +90,8 @@ export async function buildApp(config: Config, parts: AppParts = {}): Promise<Fa
   // compressed already (the built app's .br/.gz, the region list) and pictures are sent as they are.
   await app.register(compress, {
     encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+    syncThreshold: SYNC_COMPRESSION_LIMIT,
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } },
   })
   await app.register(rateLimit, {
     global: false,

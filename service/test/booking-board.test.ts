@@ -1,4 +1,12 @@
-import { ENDPOINTS, type BookingBoardReply, type BookingSlot, type CourtType } from '@pelora/contract'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import {
+  API_PREFIX,
+  ENDPOINTS,
+  SERVICE_ROOT,
+  type BookingBoardReply,
+  type BookingSlot,
+  type CourtType,
+} from '@pelora/contract'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import {
   addCard,
@@ -109,6 +117,28 @@ describe.each(dialects)('the booking board on %s', (dialect) => {
   ])('gives %s the state it has', async (_name, date, courtIndex, start, status) => {
     expect(slot(await board(v.badminton.id, date), v.badminton.courts[courtIndex], start).status).toBe(status)
   })
+
+  it.each([
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+  ])(
+    'sends the board compressed to a phone that accepts %s, as it would be sent plain',
+    async (accepted, encoding, decode) => {
+      const ask = (acceptEncoding: string) =>
+        t.app.inject({
+          method: 'POST',
+          url: `${API_PREFIX}${SERVICE_ROOT}${ENDPOINTS.bookingBoard}`,
+          headers: { 'accept-encoding': acceptEncoding },
+          payload: { token: '', date: TOMORROW, deskTypeId: v.badminton.id },
+        })
+      const [compressed, plain] = await Promise.all([ask(accepted), ask('identity')])
+      expect(compressed.headers['content-encoding']).toBe(encoding)
+      expect(Number(compressed.headers['content-length'])).toBe(compressed.rawPayload.length)
+      expect(compressed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 4)
+      expect(plain.headers['content-encoding']).toBeUndefined()
+      expect(decode(compressed.rawPayload).toString()).toBe(plain.body)
+    },
+  )
 
   it('follows the venue’s days ahead', async () => {
     await t.db

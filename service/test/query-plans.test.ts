@@ -17,6 +17,7 @@ const HERE = { longitude: '111.29021', latitude: '30.69531' }
 const GROWING = new Set([
   'venues',
   'venue_switches',
+  'venue_setup_versions',
   'promotions',
   'court_types',
   'courts',

@@ -17,6 +17,7 @@ import {
   releasePlayerHolds,
 } from '../domain/booking/slot-holds.ts'
 import type { SelectionEntry } from '../domain/booking/selection.ts'
+import { CourtTypeSetups } from '../domain/booking/setup.ts'
 import { listCourtTypes, merchantPayStatus } from '../domain/booking/venue.ts'
 import { localDate } from '../time.ts'
 import { findVenue } from '../domain/venues/index.ts'
@@ -54,7 +55,8 @@ const cardOf = (memId: number | string | undefined): number | null =>
 export const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app, options) => {
   const holdMinutes = options.holdMinutes ?? DEFAULT_HOLD_MINUTES
   const slotHoldMinutes = options.slotHoldMinutes ?? DEFAULT_SLOT_HOLD_MINUTES
-  const settings = (): BookingSettings => ({ now: new Date(), holdMinutes })
+  const setups = new CourtTypeSetups()
+  const settings = (): BookingSettings => ({ now: new Date(), holdMinutes, setups })
   const playerOf = (request: FastifyRequest) =>
     request.session.kind === 'user' ? request.session.userId : null
   const placement = () => ({

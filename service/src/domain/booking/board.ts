@@ -5,55 +5,106 @@ import { badInput } from '../outcome.ts'
 import { DATE_INVALID, isCalendarDate } from './dates.ts'
 import {
   loadCourtTypeDay,
+  slotKey,
   type BookingSettings,
   type CourtTypeDay,
-  type DayCourt,
+  type SlotPlan,
   type TimeSpan,
 } from './day.ts'
 import { yuan } from './money.ts'
-import { blockOf, planOf, slotId, slotStatus } from './slots.ts'
+import { blockOf, idDate, idTime, slotIdOf, slotStatus } from './slots.ts'
 
 export const blockText = (block: TimeSpan) => JSON.stringify({ start: block.start, end: block.end })
 
-function boardSlot(day: CourtTypeDay, court: DayCourt, row: TimeSpan): BookingSlot {
-  const { priceFen, special, hasPromotion, promotion } = planOf(day, court.id, row.start)
-  const block = blockOf(day, court.id, row)
-  const blockDescription = block ? blockText(block) : ''
-  const deskLink = day.deskLinks.get(court.id) ?? []
-  return {
-    id: slotId(court.id, day.date, row.start),
-    deskId: court.id,
-    deskName: court.name,
-    businessBegins: row.start,
-    businessEnds: row.end,
-    status: slotStatus(day, court.id, row),
-    money: priceFen === null ? '' : yuan(priceFen),
+/** What a slot of the board is on every date of a weekday: all but its id, state and promotion. */
+interface SlotFrame {
+  slot: Omit<BookingSlot, 'id' | 'status' | 'special' | 'specialDetail'>
+  courtId: number
+  row: TimeSpan
+  /** "HHmm" of the slot id. */
+  start: string
+  plan: SlotPlan | undefined
+}
+
+/**
+ * The frames of a day's slots, court by court, kept with the day's plans: a kept setup's weekday keeps
+ * the same plans, so its frames are built once.
+ */
+const framesByPlans = new WeakMap<Map<string, SlotPlan>, SlotFrame[][]>()
+
+function framesOf(day: CourtTypeDay): SlotFrame[][] {
+  const known = framesByPlans.get(day.plans)
+  if (known) return known
+  const texts = new Map<TimeSpan, string>(day.blocks.map((block) => [block, blockText(block)]))
+  const frames = day.courts.map((court) => {
+    const deskLink = day.deskLinks.get(court.id) ?? []
+    return day.rows.map((row): SlotFrame => {
+      const plan = day.plans.get(slotKey(court.id, row.start))
+      const block = blockOf(day, court.id, row)
+      const blockDescription = block ? texts.get(block)! : ''
+      return {
+        courtId: court.id,
+        row,
+        start: idTime(row.start),
+        plan,
+        slot: {
+          deskId: court.id,
+          deskName: court.name,
+          businessBegins: row.start,
+          businessEnds: row.end,
+          money: plan?.priceFen == null ? '' : yuan(plan.priceFen),
+          isLink: deskLink.length ? 1 : 0,
+          deskLink,
+          deskDateLink: blockDescription,
+          deskDateLinkContext: blockDescription,
+          deskTypeMinNum: day.courtType.minCount,
+          isDateLink: block ? 1 : 0,
+        },
+      }
+    })
+  })
+  framesByPlans.set(day.plans, frames)
+  return frames
+}
+
+function boardSlot(day: CourtTypeDay, frame: SlotFrame, date: string): BookingSlot {
+  const promotionId = frame.plan?.promotionId
+  const promotion = promotionId == null ? undefined : day.promotions.get(promotionId)
+  const { slot: fixed, plan } = frame
+  // Written out field by field: a spread of the frame costs several times as much.
+  const slot: BookingSlot = {
+    id: slotIdOf(frame.courtId, date, frame.start),
+    deskId: fixed.deskId,
+    deskName: fixed.deskName,
+    businessBegins: fixed.businessBegins,
+    businessEnds: fixed.businessEnds,
+    status: slotStatus(day, frame.courtId, frame.row),
+    money: fixed.money,
     // A plan's glyph belongs to its promotion: none while the promotion does not apply.
-    special: hasPromotion && !promotion ? 0 : special,
-    ...(promotion
-      ? {
-          specialDetail: {
-            activityType: promotion.activityType as 0 | 1 | 2,
-            activityName: promotion.name,
-            activityDescription: promotion.description,
-          },
-        }
-      : {}),
-    isLink: deskLink.length ? 1 : 0,
-    deskLink,
-    deskDateLink: blockDescription,
-    deskDateLinkContext: blockDescription,
-    deskTypeMinNum: day.courtType.minCount,
-    isDateLink: block ? 1 : 0,
+    special: promotionId != null && !promotion ? 0 : (plan?.special ?? 0),
+    isLink: fixed.isLink,
+    deskLink: fixed.deskLink,
+    deskDateLink: fixed.deskDateLink,
+    deskDateLinkContext: fixed.deskDateLinkContext,
+    deskTypeMinNum: fixed.deskTypeMinNum,
+    isDateLink: fixed.isDateLink,
   }
+  if (promotion)
+    slot.specialDetail = {
+      activityType: promotion.activityType as 0 | 1 | 2,
+      activityName: promotion.name,
+      activityDescription: promotion.description,
+    }
+  return slot
 }
 
 /** The booking board: courts as columns, time rows as rows, one slot per court and row. */
 export function bookingBoard(day: CourtTypeDay): BookingBoardReply {
+  const date = idDate(day.date)
   return {
     deskArr: day.courts.map((court) => ({ deskId: court.id, deskName: court.name })),
     timeArr: day.rows.map((row) => ({ timeBegin: row.start, timeEnd: row.end })),
-    itemArr: day.courts.map((court) => day.rows.map((row) => boardSlot(day, court, row))),
+    itemArr: framesOf(day).map((column) => column.map((frame) => boardSlot(day, frame, date))),
   }
 }
 

@@ -1,4 +1,4 @@
-import type { DayPromotion } from './day.ts'
+import type { DayPromotion } from './setup.ts'
 import { amountText, percentOf, splitInProportion } from './money.ts'
 import type { ChosenSlot } from './selection.ts'
 

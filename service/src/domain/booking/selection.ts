@@ -2,8 +2,10 @@ import { SLOT_STATUS } from '@pelora/contract'
 import type { Kysely } from 'kysely'
 import type { Database } from '../../db/schema.ts'
 import { badInput, conflict } from '../outcome.ts'
+import { compiledQuery } from '../../db/compiled.ts'
 import { DATE_INVALID, isCalendarDate } from './dates.ts'
-import { slotKey, type CourtTypeDay, type DayPromotion, type TimeSpan } from './day.ts'
+import type { CourtTypeDay } from './day.ts'
+import { slotKey, type DayPromotion, type TimeSpan } from './setup.ts'
 import { blockOf, isBookable, planOf, rowsInside, slotStatus } from './slots.ts'
 
 export const SLOT_TAKEN = '所选场次已被预订，请重新选择'
@@ -45,6 +47,10 @@ export interface SelectionScope {
   courtIds: number[]
 }
 
+const courtTypesOf = compiledQuery((db, courtIds: number[]) =>
+  db.selectFrom('courts').select(['id', 'court_type_id']).where('id', 'in', courtIds),
+)
+
 /** The date and court type of a selection; one of each, and only courts that exist. */
 export async function selectionScope(
   db: Kysely<Database>,
@@ -54,11 +60,7 @@ export async function selectionScope(
   if (!isCalendarDate(date)) throw badInput(DATE_INVALID)
   if (entries.some((entry) => entry.date !== date)) throw badInput(DATES_DIFFER)
   const courtIds = [...new Set(entries.map((entry) => entry.courtId))]
-  const courts = await db
-    .selectFrom('courts')
-    .select(['id', 'court_type_id'])
-    .where('id', 'in', courtIds)
-    .execute()
+  const courts = await courtTypesOf(db, courtIds)
   if (courts.length !== courtIds.length) throw badInput(SLOT_UNKNOWN)
   const types = new Set(courts.map((court) => court.court_type_id))
   if (types.size !== 1) throw badInput(COURT_TYPES_DIFFER)

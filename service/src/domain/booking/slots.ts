@@ -1,5 +1,6 @@
 import { SLOT_STATUS } from '@pelora/contract'
-import { slotKey, type CourtTypeDay, type DayPromotion, type TimeSpan } from './day.ts'
+import type { CourtTypeDay } from './day.ts'
+import { slotKey, type DayPromotion, type TimeSpan } from './setup.ts'
 
 /** The state the service gives a slot: 2 taken by an order, 3 held for another player, 1 not bookable, 0 free. */
 export type ServedStatus =
@@ -8,9 +9,14 @@ export type ServedStatus =
   | typeof SLOT_STATUS.booked
   | typeof SLOT_STATUS.held
 
+/** A slot id's parts: "YYYYMMDD" of a date, "HHmm" of a start time. */
+export const idDate = (date: string) => date.replaceAll('-', '')
+export const idTime = (start: string) => start.replace(':', '')
+export const slotIdOf = (courtId: number, idDate: string, idTime: string) => `${courtId}-${idDate}-${idTime}`
+
 /** Stable for a court, a date and a start time, whatever else changes on the board. */
 export function slotId(courtId: number, date: string, start: string): string {
-  return `${courtId}-${date.replaceAll('-', '')}-${start.replace(':', '')}`
+  return slotIdOf(courtId, idDate(date), idTime(start))
 }
 
 const overlaps = (a: TimeSpan, b: TimeSpan) => a.start < b.end && b.start < a.end

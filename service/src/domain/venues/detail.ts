@@ -1,4 +1,5 @@
 import type { VenueDetail } from '@pelora/contract'
+import { compiledQuery } from '../../db/compiled.ts'
 import type { Db } from '../../db/connection.ts'
 import { notFound } from '../outcome.ts'
 import type { Position } from './distance.ts'
@@ -7,6 +8,10 @@ import type { RecentViews, Viewer } from './views.ts'
 
 export const VENUE_UNKNOWN = '场馆不存在'
 
+const venueById = compiledQuery((db, shopId: number) =>
+  db.selectFrom('venues').selectAll().where('id', '=', shopId),
+)
+
 /** One venue with its booking notice; an unknown id is refused with errno 404. */
 export async function findVenue(
   db: Db,
@@ -14,7 +19,7 @@ export async function findVenue(
   origin: string,
   from: Position | undefined,
 ): Promise<VenueDetail> {
-  const row = await db.selectFrom('venues').selectAll().where('id', '=', shopId).executeTakeFirst()
+  const [row] = await venueById(db, shopId)
   if (!row) throw notFound(VENUE_UNKNOWN)
   return venueDetail(row, origin, from)
 }
