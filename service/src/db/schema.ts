@@ -39,6 +39,7 @@ import type { TimeBlocksTable } from './tables/time-blocks.ts'
 import type { TimeRowsTable } from './tables/time-rows.ts'
 import type { UsersTable } from './tables/users.ts'
 import type { VenueApplicationsTable } from './tables/venue-applications.ts'
+import type { VenueGroupsTable } from './tables/venue-groups.ts'
 import type { VenueSwitchesTable } from './tables/venue-switches.ts'
 import type { VenuesTable } from './tables/venues.ts'
 
@@ -48,6 +49,7 @@ export interface Database {
   merchant_switches: MerchantSwitchesTable
   venues: VenuesTable
   venue_switches: VenueSwitchesTable
+  venue_groups: VenueGroupsTable
   sport_types: SportTypesTable
   banners: BannersTable
   court_types: CourtTypesTable

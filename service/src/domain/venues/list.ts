@@ -1,4 +1,4 @@
-import { sql, type ExpressionBuilder, type SelectQueryBuilder, type SqlBool } from 'kysely'
+import { sql, type Expression, type SelectQueryBuilder, type SqlBool } from 'kysely'
 import type { VenueRecord } from '@pelora/contract'
 import type { Db } from '../../db/connection.ts'
 import type { Database } from '../../db/schema.ts'
@@ -48,16 +48,30 @@ interface Candidate {
  */
 type AreaMatch = 'anyLevel' | 'besidePosition' | 0 | 1 | 2
 
-function inArea(area: string, match: AreaMatch) {
-  return (eb: ExpressionBuilder<Database, 'venues'>) => {
-    if (match === 'anyLevel')
-      return eb.or([eb('city', '=', area), eb('district', '=', area), eb('province', '=', area)])
-    if (match === 'besidePosition')
-      return sql<SqlBool>`${area} in (${sql.ref('city')}, ${sql.ref('district')}, ${sql.ref('province')})`
-    if (match === 0) return eb('city', '=', area)
-    if (match === 1) return eb.and([eb('district', '=', area), eb('city', '<>', area)])
-    return eb.and([eb('province', '=', area), eb('city', '<>', area), eb('district', '<>', area)])
-  }
+const [city, district, province] = [sql.ref('city'), sql.ref('district'), sql.ref('province')]
+
+function inArea(area: string, match: AreaMatch): Expression<SqlBool> {
+  if (match === 'anyLevel') return sql`(${city} = ${area} or ${district} = ${area} or ${province} = ${area})`
+  if (match === 'besidePosition') return sql`${area} in (${city}, ${district}, ${province})`
+  if (match === 0) return sql`${city} = ${area}`
+  if (match === 1) return sql`(${district} = ${area} and ${city} <> ${area})`
+  return sql`(${province} = ${area} and ${city} <> ${area} and ${district} <> ${area})`
+}
+
+/**
+ * The filters of the list but the name, on the columns that the venues and the venue groups share.
+ * Flags are stored joined by ",": framing both sides with "," matches whole flags only (2 is not 12).
+ */
+function groupFilters(filter: VenueFilter, match: AreaMatch): Expression<SqlBool>[] {
+  return [
+    ...(filter.area ? [inArea(filter.area, match)] : []),
+    ...(filter.onlineState !== undefined
+      ? [sql<SqlBool>`${sql.ref('online_state')} = ${filter.onlineState}`]
+      : []),
+    ...(filter.sportFlag !== undefined
+      ? [sql<SqlBool>`(',' || ${sql.ref('support_booking')} || ',') like ${`%,${filter.sportFlag},%`}`]
+      : []),
+  ]
 }
 
 /** The venues that pass the list's filters, as a query to narrow further. */
@@ -66,13 +80,7 @@ function filtered<O>(
   filter: VenueFilter,
   match: AreaMatch,
 ) {
-  if (filter.area) query = query.where(inArea(filter.area, match))
-  if (filter.onlineState !== undefined) query = query.where('online_state', '=', filter.onlineState)
-  if (filter.sportFlag !== undefined) {
-    // Flags are stored joined by ",": framing both sides with "," matches whole flags only (2 is not 12).
-    const framed = `%,${filter.sportFlag},%`
-    query = query.where(sql<boolean>`(',' || ${sql.ref('support_booking')} || ',') like ${framed}`)
-  }
+  for (const condition of groupFilters(filter, match)) query = query.where(condition)
   if (filter.name) {
     const pattern = likePattern(filter.name.toLowerCase())
     query = query.where(sql<boolean>`lower(${sql.ref('name')}) like ${pattern} escape '\\'`)
@@ -80,17 +88,24 @@ function filtered<O>(
   return query
 }
 
-/** The number of venues that pass the filters: a region's counted a level at a time, each from its index. */
+/**
+ * The number of venues that pass the filters. Without a name it is the sum of the kept venue groups';
+ * a name is counted over the venues, a region a level at a time, each from its index.
+ */
 async function countCandidates(db: Db, filter: VenueFilter): Promise<number> {
   const levels: AreaMatch[] = filter.area ? [0, 1, 2] : ['anyLevel']
   const counts = await Promise.all(
-    levels.map((level) =>
-      filtered(db.selectFrom('venues'), filter, level)
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .executeTakeFirstOrThrow(),
-    ),
+    levels.map((level) => {
+      if (filter.name)
+        return filtered(db.selectFrom('venues'), filter, level)
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow()
+      let groups = db.selectFrom('venue_groups').select((eb) => eb.fn.sum<number>('venues').as('n'))
+      for (const condition of groupFilters(filter, level)) groups = groups.where(condition)
+      return groups.executeTakeFirstOrThrow()
+    }),
   )
-  return counts.reduce((sum, row) => sum + Number(row.n), 0)
+  return counts.reduce((sum, row) => sum + Number(row.n ?? 0), 0)
 }
 
 const CANDIDATE_COLUMNS = ['id', 'sort', 'longitude', 'latitude'] as const
