@@ -161,14 +161,20 @@ function inListOrder(db: Db, filter: VenueFilter, total: number, skip: number, b
     : inVenueOrder(db, filter, skip, batch)
 }
 
-/** Venues the availability of whose courts is read in one go: IN lists of a few hundred courts. */
-const CHECKED_AT_ONCE = 50
-
 /**
  * The quick search counts free venues until it knows there are more than a hundred, the most the list
  * ever tells a player, rather than checking every court of the city for a number nobody is shown.
  */
 const FREE_VENUES_COUNTED = 101
+
+/**
+ * How many candidates to check in one go for the free venues still wanted: as many, so that a city
+ * where most are free is checked once and no further than needed; at least a few dozen, so that the
+ * last few are not looked for one round at a time; never more than a few hundred venues' courts.
+ */
+function candidatesToCheck(stillWanted: number): number {
+  return Math.min(400, Math.max(25, stillWanted))
+}
 
 /** The ids of the page and the total of a plain list, the page cut in the database. */
 async function plainPage(db: Db, filter: VenueFilter) {
@@ -191,22 +197,29 @@ async function plainPage(db: Db, filter: VenueFilter) {
  */
 async function freePage(db: Db, filter: VenueFilter, window: BookingWindow) {
   const candidates = await countCandidates(db, filter)
-  const wanted = (filter.page + 1) * filter.limit
+  const wanted = Math.max((filter.page + 1) * filter.limit, FREE_VENUES_COUNTED)
   const today = localDate(filter.clock.now)
   const free: number[] = []
-  search: for await (const batch of inListOrder(db, filter, candidates, 0, CHECKED_AT_ONCE)) {
-    for (let at = 0; at < batch.length; at += CHECKED_AT_ONCE) {
-      const ids = batch.slice(at, at + CHECKED_AT_ONCE).map((venue) => venue.id)
-      // Asked side by side: on PostgreSQL each query is a round trip of its own.
-      const [open, freeHere] = await Promise.all([
-        venuesBookableOn(db, ids, window.date, today),
-        venuesFreeThrough(db, ids, filter.sportFlag, window, filter.clock),
-      ])
-      free.push(...ids.filter((id) => open.has(id) && freeHere.has(id)))
-      if (free.length >= Math.max(wanted, FREE_VENUES_COUNTED)) break search
-    }
+  const unchecked: number[] = []
+  const check = async (ids: number[]) => {
+    // Asked side by side: on PostgreSQL each query is a round trip of its own.
+    const [open, freeHere] = await Promise.all([
+      venuesBookableOn(db, ids, window.date, today),
+      venuesFreeThrough(db, ids, filter.sportFlag, window, filter.clock),
+    ])
+    free.push(...ids.filter((id) => open.has(id) && freeHere.has(id)))
   }
-  return { ids: free.slice(filter.page * filter.limit, wanted), total: free.length }
+  for await (const batch of inListOrder(db, filter, candidates, 0, candidatesToCheck(wanted))) {
+    unchecked.push(...batch.map((venue) => venue.id))
+    while (free.length < wanted && unchecked.length >= candidatesToCheck(wanted - free.length))
+      await check(unchecked.splice(0, candidatesToCheck(wanted - free.length)))
+    if (free.length >= wanted) break
+  }
+  if (free.length < wanted && unchecked.length) await check(unchecked)
+  return {
+    ids: free.slice(filter.page * filter.limit, filter.page * filter.limit + filter.limit),
+    total: free.length,
+  }
 }
 
 /**
