@@ -89,23 +89,25 @@ function filtered<O>(
 }
 
 /**
- * The number of venues that pass the filters. Without a name it is the sum of the kept venue groups';
- * a name is counted over the venues, a region a level at a time, each from its index.
+ * The number of venues that pass the filters. Without a name it is the sum of the kept venue groups',
+ * one query whatever the region's level, as a group is summed once however many of its names match.
+ * A name is counted over the venues, a region a level at a time, each level from its index.
  */
 async function countCandidates(db: Db, filter: VenueFilter): Promise<number> {
+  if (!filter.name) {
+    let groups = db.selectFrom('venue_groups').select((eb) => eb.fn.sum<number>('venues').as('n'))
+    for (const condition of groupFilters(filter, 'anyLevel')) groups = groups.where(condition)
+    return Number((await groups.executeTakeFirstOrThrow()).n ?? 0)
+  }
   const levels: AreaMatch[] = filter.area ? [0, 1, 2] : ['anyLevel']
   const counts = await Promise.all(
-    levels.map((level) => {
-      if (filter.name)
-        return filtered(db.selectFrom('venues'), filter, level)
-          .select((eb) => eb.fn.countAll<number>().as('n'))
-          .executeTakeFirstOrThrow()
-      let groups = db.selectFrom('venue_groups').select((eb) => eb.fn.sum<number>('venues').as('n'))
-      for (const condition of groupFilters(filter, level)) groups = groups.where(condition)
-      return groups.executeTakeFirstOrThrow()
-    }),
+    levels.map((level) =>
+      filtered(db.selectFrom('venues'), filter, level)
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow(),
+    ),
   )
-  return counts.reduce((sum, row) => sum + Number(row.n ?? 0), 0)
+  return counts.reduce((sum, row) => sum + Number(row.n), 0)
 }
 
 const CANDIDATE_COLUMNS = ['id', 'sort', 'longitude', 'latitude'] as const
