@@ -21,7 +21,7 @@ import { createDb } from '../../service/src/db/connection.ts'
 import { migrateToLatest } from '../../service/src/db/migrate.ts'
 import { generateCity } from '../../service/src/db/scale/index.ts'
 import { EVENT_LOOP_REPORT_SECONDS, eventLoopFigure, eventLoopWithin } from '../load/figures.ts'
-import { loggedEventLoopDelays, loggedFailures, startService } from '../load/service.ts'
+import { loggedEventLoopDelays, loggedFailures, startService, type RunningService } from '../load/service.ts'
 import { startPostgres } from '../lib/postgres.ts'
 import { atMost, printed, round, unmeasurable, type Figure } from '../lib/figures.ts'
 
@@ -108,9 +108,14 @@ async function targets(origin: string): Promise<Target[]> {
   ]
 }
 
-async function load(origin: string, target: Target, seconds: number, connections = CONNECTIONS) {
+/**
+ * autocannon on one request; besides the latencies, the CPU time the service (all its processes) spent
+ * meanwhile, which a busy shared machine inflates far less than it inflates latencies.
+ */
+async function load(service: RunningService, target: Target, seconds: number, connections = CONNECTIONS) {
+  const cpuBefore = service.cpuSeconds()
   const result = await autocannon({
-    url: origin + target.path,
+    url: service.origin + target.path,
     method: 'POST',
     headers: BROWSER_HEADERS,
     body: target.body,
@@ -121,9 +126,15 @@ async function load(origin: string, target: Target, seconds: number, connections
     p50: result.latency.p50,
     p99: result.latency.p99,
     requestsPerSecond: result.requests.average,
+    requests: result.requests.total,
+    cpuSeconds: service.cpuSeconds() - cpuBefore,
     failed: result.errors + result.timeouts + result.non2xx,
   }
 }
+
+/** The service's CPU time per answer, in ms. */
+const cpuMsPerRequest = (cpuSeconds: number, requests: number) =>
+  round((cpuSeconds * 1000) / Math.max(1, requests), 2)
 
 /** Generates the city into a fresh database; answers the seconds it took and what it holds. */
 async function generate(settings: { databaseUrl: string; dataDir: string }, scale: number) {
@@ -169,7 +180,7 @@ async function measureOn(
   let mixedWindow = { from: 0, to: 0 }
   try {
     const endpoints = await targets(service.origin)
-    for (const target of endpoints) await load(service.origin, target, WARM_UP_SECONDS)
+    for (const target of endpoints) await load(service, target, WARM_UP_SECONDS)
     for (const target of endpoints) {
       const name = `city ${scale}× (${label}): ${target.name}`
       // autocannon counts answers, not what they say: a refusal inside the envelope would pass for speed.
@@ -181,29 +192,34 @@ async function measureOn(
         figures.push(unmeasurable(name, 'ms', '', `failed: ${refusal}`))
         continue
       }
-      const measured = await load(service.origin, target, SECONDS)
+      const measured = await load(service, target, SECONDS)
       const note =
-        `${Math.round(measured.requestsPerSecond)} req/s, ${CONNECTIONS} connections, ${SECONDS} s` +
+        `${Math.round(measured.requestsPerSecond)} req/s, ${cpuMsPerRequest(measured.cpuSeconds, measured.requests)} ms of service CPU a request, ${CONNECTIONS} connections, ${SECONDS} s` +
         (measured.failed ? `; ${measured.failed} requests failed` : '')
       const goal = GOALS[target.name]
       if (goal.p50 !== undefined) figures.push(atMost(`${name} p50`, measured.p50, 'ms', goal.p50, note))
       else figures.push(printed(`${name} p50`, measured.p50, 'ms', note))
       figures.push(atMost(`${name} p99`, measured.p99, 'ms', goal.p99))
       // One request at a time: what a request costs the service, without the queue of the others.
-      const alone = await load(service.origin, target, SECONDS, 1)
+      const alone = await load(service, target, SECONDS, 1)
       figures.push(
         printed(
           `${name} p50, one connection`,
           alone.p50,
           'ms',
-          `p99 ${alone.p99} ms, ${Math.round(alone.requestsPerSecond)} req/s`,
+          `p99 ${alone.p99} ms, ${Math.round(alone.requestsPerSecond)} req/s, ${cpuMsPerRequest(alone.cpuSeconds, alone.requests)} ms of service CPU a request`,
         ),
       )
     }
     mixedWindow = { from: Date.now(), to: 0 }
     const perTarget = Math.ceil(CONNECTIONS / endpoints.length)
     const mixed = await Promise.all(
-      endpoints.map((target) => load(service.origin, target, MIXED_SECONDS, perTarget)),
+      endpoints.map((target) => load(service, target, MIXED_SECONDS, perTarget)),
+    )
+    // Each run saw the service's CPU time of all four.
+    const mixedCpuMs = cpuMsPerRequest(
+      Math.max(...mixed.map((run) => run.cpuSeconds)),
+      mixed.reduce((sum, run) => sum + run.requests, 0),
     )
     mixedWindow.to = Date.now()
     figures.push(
@@ -211,7 +227,7 @@ async function measureOn(
         `city ${scale}× (${label}): mixed load p99`,
         Math.max(...mixed.map((run) => run.p99)),
         'ms',
-        `the four at once, ${perTarget} connections each, ${MIXED_SECONDS} s: ` +
+        `the four at once, ${perTarget} connections each, ${MIXED_SECONDS} s, ${mixedCpuMs} ms of service CPU a request: ` +
           endpoints.map((target, n) => `${target.name} p99 ${mixed[n].p99} ms`).join(', '),
       ),
     )

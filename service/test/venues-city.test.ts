@@ -152,4 +152,57 @@ describe.each(dialects)('the venue list in a city of twelve demos on %s', (diale
     expect(reply.total).toBeGreaterThan(100)
     expect(reply.total).toBeLessThan(expected.length)
   })
+
+  it('tells the total rightly after venues are added, moved, relisted, given other sports and removed', async () => {
+    const {
+      id: _id,
+      view_count: _views,
+      ...template
+    } = await t.db.selectFrom('venues').selectAll().where('id', '=', 1).executeTakeFirstOrThrow()
+    const added = await t.db
+      .insertInto('venues')
+      .values({ ...template, name: '新开的球馆' })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    const [moved, delisted, otherSports] = (
+      await t.db
+        .selectFrom('venues')
+        .select('id')
+        .where('city', '=', '宜昌市')
+        .orderBy('id')
+        .limit(3)
+        .execute()
+    ).map((venue) => venue.id)
+    await t.db
+      .updateTable('venues')
+      .set({ province: '湖北省', city: '武汉市', district: '洪山区' })
+      .where('id', 'in', [moved, added.id])
+      .execute()
+    await t.db.updateTable('venues').set({ online_state: 0 }).where('id', '=', delisted).execute()
+    await t.db.updateTable('venues').set({ support_booking: '7' }).where('id', '=', otherSports).execute()
+    await t.db.deleteFrom('venues').where('id', '=', added.id).execute()
+
+    for (const shopArea of ['宜昌市', '武汉市', '洪山区', '湖北省', ''])
+      for (const onlineState of [1, undefined])
+        for (const bookingtype of [2, 7, undefined]) {
+          let venues = t.db.selectFrom('venues').select('support_booking')
+          if (shopArea)
+            venues = venues.where((eb) =>
+              eb.or([
+                eb('city', '=', shopArea),
+                eb('district', '=', shopArea),
+                eb('province', '=', shopArea),
+              ]),
+            )
+          if (onlineState !== undefined) venues = venues.where('online_state', '=', onlineState)
+          const expected = (await venues.execute()).filter(
+            (venue) =>
+              bookingtype === undefined || venue.support_booking.split(',').includes(String(bookingtype)),
+          ).length
+          const { total } = await list({ shopArea, onlineState, bookingtype })
+          expect(total, `${shopArea || 'everywhere'}, state ${onlineState}, sport ${bookingtype}`).toBe(
+            expected,
+          )
+        }
+  })
 })

@@ -39,6 +39,7 @@ import type { TimeBlocksTable } from './tables/time-blocks.ts'
 import type { TimeRowsTable } from './tables/time-rows.ts'
 import type { UsersTable } from './tables/users.ts'
 import type { VenueApplicationsTable } from './tables/venue-applications.ts'
+import type { VenueGroupsTable } from './tables/venue-groups.ts'
 import type { VenueSetupVersionsTable } from './tables/venue-setup-versions.ts'
 import type { VenueSwitchesTable } from './tables/venue-switches.ts'
 import type { VenuesTable } from './tables/venues.ts'
@@ -50,6 +51,7 @@ export interface Database {
   venues: VenuesTable
   venue_switches: VenueSwitchesTable
   venue_setup_versions: VenueSetupVersionsTable
+  venue_groups: VenueGroupsTable
   sport_types: SportTypesTable
   banners: BannersTable
   court_types: CourtTypesTable

@@ -98,12 +98,24 @@ class FairSqliteDialect extends SqliteDialect {
   }
 }
 
-/** The SQLite file in `dataDir` (created when missing), in WAL mode with foreign keys enforced. */
+/**
+ * How much of the file is read through memory mapping: a city's venues, courts and bookings are spread
+ * over far more pages than SQLite's own page cache keeps, and reading each through a system call and a
+ * copy made the quick search's reading of bookings a half slower. The pages stay the system's, shared
+ * by the workers.
+ */
+const MAPPED_BYTES = 1024 ** 3
+
+/**
+ * The SQLite file in `dataDir` (created when missing), in WAL mode with foreign keys enforced, read
+ * through memory mapping.
+ */
 export function sqliteDialect(dataDir: string): SqliteDialect {
   fs.mkdirSync(dataDir, { recursive: true })
   const file = new SQLite(path.join(dataDir, SQLITE_FILE))
   file.pragma('journal_mode = WAL')
   file.pragma('foreign_keys = ON')
   file.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`)
+  file.pragma(`mmap_size = ${MAPPED_BYTES}`)
   return new FairSqliteDialect({ database: withStatementCache(file) })
 }

@@ -15,6 +15,7 @@ import * as deskLookups from './2027-01-03-32-desk-lookups.ts'
 import * as backgroundLeases from './2027-01-03-50-background-leases.ts'
 import * as ownerDesk from './2027-01-03-41-owner-desk.ts'
 import * as venueSetupVersions from './2027-01-04-1-venue-setup-versions.ts'
+import * as venueGroups from './2027-01-04-21-venue-groups.ts'
 
 /** Every migration, by name; names begin with their date so that they sort in the order they were written. */
 export const migrations: Record<string, Migration> = {
@@ -34,4 +35,5 @@ export const migrations: Record<string, Migration> = {
   '2027-01-03-50-background-leases': backgroundLeases,
   '2027-01-03-41-owner-desk': ownerDesk,
   '2027-01-04-1-venue-setup-versions': venueSetupVersions,
+  '2027-01-04-21-venue-groups': venueGroups,
 }

@@ -2,6 +2,7 @@ import { SYS_SWITCH_DEFAULTS } from '@pelora/contract'
 import type { Db } from '../../db/connection.ts'
 import { shiftDate } from '../booking/dates.ts'
 import { daysAhead } from '../booking/day.ts'
+import { idIn } from './id-list.ts'
 
 /**
  * Whether a venue takes bookings for a date: from today up to its days ahead ("EarlyDay", today counted
@@ -23,7 +24,7 @@ export async function venuesBookableOn(
     .selectFrom('venue_switches')
     .select(['venue_id', 'value'])
     .where('name', '=', 'EarlyDay')
-    .where('venue_id', 'in', venueIds)
+    .where(idIn(db, 'venue_id', venueIds))
     .execute()
   const earlyDay = new Map(rows.map((row) => [row.venue_id, row.value]))
   return new Set(

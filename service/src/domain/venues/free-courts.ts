@@ -1,5 +1,6 @@
 import type { Db } from '../../db/connection.ts'
 import { holdCutoff, isLapsedHold } from '../booking/holds.ts'
+import { idIn } from './id-list.ts'
 import type { BookingWindow } from './window.ts'
 
 /** The clock and the hold time of unpaid bookings, which decide whether a booking still takes its slots. */
@@ -69,7 +70,7 @@ async function loadCourtDays(
     .selectFrom('courts')
     .innerJoin('court_types', 'court_types.id', 'courts.court_type_id')
     .select(['courts.id', 'courts.venue_id', 'courts.court_type_id'])
-    .where('court_types.venue_id', 'in', venueIds)
+    .where(idIn(db, 'court_types.venue_id', venueIds))
     .where('courts.enabled', '=', 1)
   if (sportFlag !== undefined) courtsQuery = courtsQuery.where('court_types.sport_flag', '=', sportFlag)
   const courts = await courtsQuery.execute()
@@ -83,7 +84,7 @@ async function loadCourtDays(
     db
       .selectFrom('time_rows')
       .select(['court_type_id', 'start_time', 'end_time'])
-      .where('court_type_id', 'in', typeIds)
+      .where(idIn(db, 'court_type_id', typeIds))
       .where('start_time', '<', window.end)
       .where((eb) => eb.or([eb('end_time', '>', window.begin), eb('end_time', '<=', eb.ref('start_time'))]))
       .execute(),
@@ -91,7 +92,7 @@ async function loadCourtDays(
     db
       .selectFrom('court_partners')
       .select(['court_id', 'partner_court_id'])
-      .where((eb) => eb.or([eb('court_id', 'in', courtIds), eb('partner_court_id', 'in', courtIds)]))
+      .where((eb) => eb.or([idIn(db, 'court_id', courtIds), idIn(db, 'partner_court_id', courtIds)]))
       .execute(),
   ])
   if (rows.length === 0) return []
@@ -106,7 +107,7 @@ async function loadCourtDays(
     db
       .selectFrom('price_plans')
       .select(['court_type_id', 'court_id', 'start_time', 'price_fen'])
-      .where('court_type_id', 'in', typeIds)
+      .where(idIn(db, 'court_type_id', typeIds))
       .where('weekday', '=', window.weekday)
       .where('start_time', 'in', [...new Set(rows.map((row) => row.start_time))])
       .execute(),
@@ -123,13 +124,13 @@ async function loadCourtDays(
         'orders.created_at',
       ])
       .where('bookings.date', '=', window.date)
-      .where('bookings.court_id', 'in', watched)
+      .where(idIn(db, 'bookings.court_id', watched))
       .execute(),
     db
       .selectFrom('court_closures')
       .select(['court_id', 'start_time', 'end_time'])
       .where('date', '=', window.date)
-      .where('court_id', 'in', watched)
+      .where(idIn(db, 'court_id', watched))
       .execute(),
   ])
 

@@ -1,4 +1,4 @@
-import { sql, type ExpressionBuilder, type SelectQueryBuilder, type SqlBool } from 'kysely'
+import { sql, type Expression, type SelectQueryBuilder, type SqlBool } from 'kysely'
 import type { VenueRecord } from '@pelora/contract'
 import type { Db } from '../../db/connection.ts'
 import type { Database } from '../../db/schema.ts'
@@ -48,16 +48,30 @@ interface Candidate {
  */
 type AreaMatch = 'anyLevel' | 'besidePosition' | 0 | 1 | 2
 
-function inArea(area: string, match: AreaMatch) {
-  return (eb: ExpressionBuilder<Database, 'venues'>) => {
-    if (match === 'anyLevel')
-      return eb.or([eb('city', '=', area), eb('district', '=', area), eb('province', '=', area)])
-    if (match === 'besidePosition')
-      return sql<SqlBool>`${area} in (${sql.ref('city')}, ${sql.ref('district')}, ${sql.ref('province')})`
-    if (match === 0) return eb('city', '=', area)
-    if (match === 1) return eb.and([eb('district', '=', area), eb('city', '<>', area)])
-    return eb.and([eb('province', '=', area), eb('city', '<>', area), eb('district', '<>', area)])
-  }
+const [city, district, province] = [sql.ref('city'), sql.ref('district'), sql.ref('province')]
+
+function inArea(area: string, match: AreaMatch): Expression<SqlBool> {
+  if (match === 'anyLevel') return sql`(${city} = ${area} or ${district} = ${area} or ${province} = ${area})`
+  if (match === 'besidePosition') return sql`${area} in (${city}, ${district}, ${province})`
+  if (match === 0) return sql`${city} = ${area}`
+  if (match === 1) return sql`(${district} = ${area} and ${city} <> ${area})`
+  return sql`(${province} = ${area} and ${city} <> ${area} and ${district} <> ${area})`
+}
+
+/**
+ * The filters of the list but the name, on the columns that the venues and the venue groups share.
+ * Flags are stored joined by ",": framing both sides with "," matches whole flags only (2 is not 12).
+ */
+function groupFilters(filter: VenueFilter, match: AreaMatch): Expression<SqlBool>[] {
+  return [
+    ...(filter.area ? [inArea(filter.area, match)] : []),
+    ...(filter.onlineState !== undefined
+      ? [sql<SqlBool>`${sql.ref('online_state')} = ${filter.onlineState}`]
+      : []),
+    ...(filter.sportFlag !== undefined
+      ? [sql<SqlBool>`(',' || ${sql.ref('support_booking')} || ',') like ${`%,${filter.sportFlag},%`}`]
+      : []),
+  ]
 }
 
 /** The venues that pass the list's filters, as a query to narrow further. */
@@ -66,13 +80,7 @@ function filtered<O>(
   filter: VenueFilter,
   match: AreaMatch,
 ) {
-  if (filter.area) query = query.where(inArea(filter.area, match))
-  if (filter.onlineState !== undefined) query = query.where('online_state', '=', filter.onlineState)
-  if (filter.sportFlag !== undefined) {
-    // Flags are stored joined by ",": framing both sides with "," matches whole flags only (2 is not 12).
-    const framed = `%,${filter.sportFlag},%`
-    query = query.where(sql<boolean>`(',' || ${sql.ref('support_booking')} || ',') like ${framed}`)
-  }
+  for (const condition of groupFilters(filter, match)) query = query.where(condition)
   if (filter.name) {
     const pattern = likePattern(filter.name.toLowerCase())
     query = query.where(sql<boolean>`lower(${sql.ref('name')}) like ${pattern} escape '\\'`)
@@ -80,8 +88,17 @@ function filtered<O>(
   return query
 }
 
-/** The number of venues that pass the filters: a region's counted a level at a time, each from its index. */
+/**
+ * The number of venues that pass the filters. Without a name it is the sum of the kept venue groups',
+ * one query whatever the region's level, as a group is summed once however many of its names match.
+ * A name is counted over the venues, a region a level at a time, each level from its index.
+ */
 async function countCandidates(db: Db, filter: VenueFilter): Promise<number> {
+  if (!filter.name) {
+    let groups = db.selectFrom('venue_groups').select((eb) => eb.fn.sum<number>('venues').as('n'))
+    for (const condition of groupFilters(filter, 'anyLevel')) groups = groups.where(condition)
+    return Number((await groups.executeTakeFirstOrThrow()).n ?? 0)
+  }
   const levels: AreaMatch[] = filter.area ? [0, 1, 2] : ['anyLevel']
   const counts = await Promise.all(
     levels.map((level) =>
@@ -146,14 +163,20 @@ function inListOrder(db: Db, filter: VenueFilter, total: number, skip: number, b
     : inVenueOrder(db, filter, skip, batch)
 }
 
-/** Venues the availability of whose courts is read in one go: IN lists of a few hundred courts. */
-const CHECKED_AT_ONCE = 50
-
 /**
  * The quick search counts free venues until it knows there are more than a hundred, the most the list
  * ever tells a player, rather than checking every court of the city for a number nobody is shown.
  */
 const FREE_VENUES_COUNTED = 101
+
+/**
+ * How many candidates to check in one go for the free venues still wanted: as many, so that a city
+ * where most are free is checked once and no further than needed; at least a few dozen, so that the
+ * last few are not looked for one round at a time; never more than a few hundred venues' courts.
+ */
+function candidatesToCheck(stillWanted: number): number {
+  return Math.min(400, Math.max(25, stillWanted))
+}
 
 /** The ids of the page and the total of a plain list, the page cut in the database. */
 async function plainPage(db: Db, filter: VenueFilter) {
@@ -176,22 +199,29 @@ async function plainPage(db: Db, filter: VenueFilter) {
  */
 async function freePage(db: Db, filter: VenueFilter, window: BookingWindow) {
   const candidates = await countCandidates(db, filter)
-  const wanted = (filter.page + 1) * filter.limit
+  const wanted = Math.max((filter.page + 1) * filter.limit, FREE_VENUES_COUNTED)
   const today = localDate(filter.clock.now)
   const free: number[] = []
-  search: for await (const batch of inListOrder(db, filter, candidates, 0, CHECKED_AT_ONCE)) {
-    for (let at = 0; at < batch.length; at += CHECKED_AT_ONCE) {
-      const ids = batch.slice(at, at + CHECKED_AT_ONCE).map((venue) => venue.id)
-      // Asked side by side: on PostgreSQL each query is a round trip of its own.
-      const [open, freeHere] = await Promise.all([
-        venuesBookableOn(db, ids, window.date, today),
-        venuesFreeThrough(db, ids, filter.sportFlag, window, filter.clock),
-      ])
-      free.push(...ids.filter((id) => open.has(id) && freeHere.has(id)))
-      if (free.length >= Math.max(wanted, FREE_VENUES_COUNTED)) break search
-    }
+  const unchecked: number[] = []
+  const check = async (ids: number[]) => {
+    // Asked side by side: on PostgreSQL each query is a round trip of its own.
+    const [open, freeHere] = await Promise.all([
+      venuesBookableOn(db, ids, window.date, today),
+      venuesFreeThrough(db, ids, filter.sportFlag, window, filter.clock),
+    ])
+    free.push(...ids.filter((id) => open.has(id) && freeHere.has(id)))
   }
-  return { ids: free.slice(filter.page * filter.limit, wanted), total: free.length }
+  for await (const batch of inListOrder(db, filter, candidates, 0, candidatesToCheck(wanted))) {
+    unchecked.push(...batch.map((venue) => venue.id))
+    while (free.length < wanted && unchecked.length >= candidatesToCheck(wanted - free.length))
+      await check(unchecked.splice(0, candidatesToCheck(wanted - free.length)))
+    if (free.length >= wanted) break
+  }
+  if (free.length < wanted && unchecked.length) await check(unchecked)
+  return {
+    ids: free.slice(filter.page * filter.limit, filter.page * filter.limit + filter.limit),
+    total: free.length,
+  }
 }
 
 /**
