@@ -1,5 +1,6 @@
 import { sql, type Expression, type SelectQueryBuilder, type SqlBool } from 'kysely'
 import type { VenueRecord } from '@pelora/contract'
+import { compiledQuery } from '../../db/compiled.ts'
 import type { Db } from '../../db/connection.ts'
 import type { Database } from '../../db/schema.ts'
 import { localDate } from '../../time.ts'
@@ -128,12 +129,37 @@ async function* inVenueOrder(db: Db, filter: VenueFilter, from: number, batch: n
 }
 
 /**
+ * A region with no more venues than this is read whole through its region index and ordered here: one
+ * query, where the rings around the position would take one each until they hold the page (a town's
+ * venues lie kilometres apart, the first ring is two).
+ */
+const READ_AT_ONCE = 50
+
+/** The venues nearer than `withinKm`, nearest first, ties in the venues' own order. */
+function byDistance(venues: Candidate[], from: Position, withinKm = Infinity): Candidate[] {
+  return venues
+    .map((venue) => ({ venue, km: distanceKm(from, venue) }))
+    .filter(({ km }) => km < withinKm)
+    .sort((a, b) => a.km - b.km || bySort(a.venue, b.venue))
+    .map(({ venue }) => venue)
+}
+
+/**
  * Candidates nearest first (ties in the venues' own order), a ring at a time: the venues in a box around
  * the position, read through the position index, of which those nearer than the box's radius are surely
  * in their final order — a venue outside lies at the radius or further. The radius doubles until the
  * box holds every candidate.
  */
 async function* nearestFirst(db: Db, filter: VenueFilter, from: Position, total: number) {
+  if (total <= READ_AT_ONCE) {
+    const everyone = await filtered(
+      db.selectFrom('venues').select(CANDIDATE_COLUMNS),
+      filter,
+      'anyLevel',
+    ).execute()
+    yield byDistance(everyone, from)
+    return
+  }
   let given = 0
   for (let radiusKm = FIRST_RADIUS_KM; given < total; radiusKm *= 2) {
     const box = searchBox(from, radiusKm)
@@ -145,11 +171,7 @@ async function* nearestFirst(db: Db, filter: VenueFilter, from: Position, total:
     const inBox = await query.execute()
     // A venue removed since the count was taken would keep the box from ever holding them all.
     const everything = inBox.length >= total || coversEarth(box)
-    const ordered = inBox
-      .map((venue) => ({ venue, km: distanceKm(from, venue) }))
-      .filter(({ km }) => everything || km < radiusKm)
-      .sort((a, b) => a.km - b.km || bySort(a.venue, b.venue))
-      .map(({ venue }) => venue)
+    const ordered = byDistance(inBox, from, everything ? Infinity : radiusKm)
     if (ordered.length > given) yield ordered.slice(given)
     given = Math.max(given, ordered.length)
     if (everything) return
@@ -224,6 +246,10 @@ async function freePage(db: Db, filter: VenueFilter, window: BookingWindow) {
   }
 }
 
+const recordsOf = compiledQuery((db, ids: number[]) =>
+  db.selectFrom('venues').select(VENUE_RECORD_COLUMNS).where('id', 'in', ids),
+)
+
 /**
  * One page of the venue list and the number of venues on all pages. The database filters, orders and
  * pages; only the distances of the venues around the position are compared here.
@@ -237,7 +263,7 @@ export async function listVenues(
     ? await freePage(db, filter, filter.freeThrough)
     : await plainPage(db, filter)
   if (ids.length === 0) return { venues: [], total }
-  const rows = await db.selectFrom('venues').select(VENUE_RECORD_COLUMNS).where('id', 'in', ids).execute()
+  const rows = await recordsOf(db, ids)
   const byId = new Map(rows.map((row) => [row.id, row]))
   return {
     venues: ids.flatMap((id) => {
