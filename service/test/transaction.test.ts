@@ -36,32 +36,43 @@ describe.each(dialects)('write transactions on %s', (dialect) => {
     expect((await mobiles()).filter((mobile) => mobile === '13900000020')).toHaveLength(1)
   })
 
-  it('wait for a write lock another process holds without stopping this one', async () => {
-    // Another worker's connection to the same database, in the middle of a write.
-    const other = t.openAnother()
-    let release = () => {}
-    let holding = false
-    const held = writeTransaction(other, async (trx) => {
-      await addUser(trx, '13900000031')
-      holding = true
-      await new Promise<void>((resolve) => (release = resolve))
-    })
-    await vi.waitFor(() => expect(holding).toBe(true))
-    let turns = 0
-    const ticking = setInterval(() => turns++, 1)
-    try {
-      const written = writeTransaction(t.db, (trx) => addUser(trx, '13900000032'))
-      await vi.waitFor(() => expect(turns).toBeGreaterThan(10))
-      release()
-      await Promise.all([held, written])
-    } finally {
-      clearInterval(ticking)
-    }
-    expect((await mobiles()).filter((mobile) => mobile.startsWith('1390000003'))).toEqual([
-      '13900000031',
-      '13900000032',
-    ])
-  })
+  it.each([
+    [
+      'a write transaction',
+      '1390000003',
+      (mobile: string) => writeTransaction(t.db, (trx) => addUser(trx, mobile)),
+    ],
+    ['a write outside one', '1390000004', (mobile: string) => addUser(t.db, mobile)],
+  ])(
+    '%s waits for a write lock another process holds without stopping this one',
+    async (_kind, prefix, write) => {
+      const [theirs, ours] = [`${prefix}1`, `${prefix}2`]
+      // Another worker's connection to the same database, in the middle of a write.
+      const other = t.openAnother()
+      let release = () => {}
+      let holding = false
+      const held = writeTransaction(other, async (trx) => {
+        await addUser(trx, theirs)
+        holding = true
+        await new Promise<void>((resolve) => (release = resolve))
+      })
+      await vi.waitFor(() => expect(holding).toBe(true))
+      let turns = 0
+      const ticking = setInterval(() => turns++, 1)
+      try {
+        const written = write(ours)
+        await vi.waitFor(() => expect(turns).toBeGreaterThan(10))
+        release()
+        await Promise.all([held, written])
+      } finally {
+        clearInterval(ticking)
+      }
+      expect((await mobiles()).filter((mobile) => mobile === theirs || mobile === ours)).toEqual([
+        theirs,
+        ours,
+      ])
+    },
+  )
 })
 
 describe('a write transaction on a full SQLite disk', () => {

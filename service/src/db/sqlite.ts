@@ -1,4 +1,5 @@
 import fs from 'node:fs'
+import { setTimeout as sleep } from 'node:timers/promises'
 import path from 'node:path'
 import SQLite from 'better-sqlite3'
 import {
@@ -7,13 +8,35 @@ import {
   type DatabaseConnection,
   type Driver,
   type SqliteDatabase,
-  type SqliteDialectConfig,
 } from 'kysely'
 
 export const SQLITE_FILE = 'pelora.sqlite'
 
-/** How long a statement waits for a lock another process holds (the writes outside write transactions). */
-export const BUSY_TIMEOUT_MS = 5_000
+/** How long a statement waits for the write lock, which another process may hold, before it fails. */
+export const WRITE_LOCK_WAIT_MS = 5_000
+const FIRST_RETRY_MS = 1
+const LONGEST_RETRY_MS = 16
+
+const isBusy = (error: unknown) => String((error as { code?: unknown }).code).startsWith('SQLITE_BUSY')
+
+/**
+ * Runs a statement outside a transaction (BEGIN IMMEDIATE among them), waiting for a lock another process
+ * holds on timers. SQLite's own wait (`busy_timeout`) sleeps inside the synchronous driver and stops the
+ * whole event loop of the worker while another worker writes: measured, a p99 of the loop's delay over a
+ * second with eight workers. Nothing has been written when a statement is refused as busy outside a
+ * transaction, so it may be asked again; inside one, the transaction already holds the write lock.
+ */
+async function waitingForLocks<R>(run: () => Promise<R>): Promise<R> {
+  for (let waitMs = FIRST_RETRY_MS, giveUpAt = Date.now() + WRITE_LOCK_WAIT_MS; ;) {
+    try {
+      return await run()
+    } catch (error) {
+      if (!isBusy(error) || Date.now() > giveUpAt) throw error
+      await sleep(waitMs)
+      waitMs = Math.min(2 * waitMs, LONGEST_RETRY_MS)
+    }
+  }
+}
 
 /** Statements kept prepared; lists of varying length (`in (?, ?, …)`) make many texts, so the oldest go. */
 const STATEMENT_CACHE_SIZE = 500
@@ -57,7 +80,13 @@ export function withStatementCache(file: SQLite.Database, size = STATEMENT_CACHE
  * requests that have just arrived.
  */
 class FairSqliteDriver extends SqliteDriver {
+  readonly #file: SqliteDatabase
   readonly #waiting: (() => void)[] = []
+
+  constructor(file: SqliteDatabase) {
+    super({ database: file })
+    this.#file = file
+  }
   #busy = false
   #turnStarted = performance.now()
 
@@ -67,7 +96,15 @@ class FairSqliteDriver extends SqliteDriver {
       this.#busy = true
       this.#turnStarted = performance.now()
     }
-    return super.acquireConnection()
+    const connection = await super.acquireConnection()
+    const file = this.#file
+    return {
+      executeQuery: (query) =>
+        file.inTransaction
+          ? connection.executeQuery(query)
+          : waitingForLocks(() => connection.executeQuery(query)),
+      streamQuery: (query, chunkSize) => connection.streamQuery(query, chunkSize),
+    }
   }
 
   override async releaseConnection(): Promise<void> {
@@ -86,15 +123,15 @@ class FairSqliteDriver extends SqliteDriver {
 }
 
 class FairSqliteDialect extends SqliteDialect {
-  readonly #config: SqliteDialectConfig
+  readonly #file: SqliteDatabase
 
-  constructor(config: SqliteDialectConfig) {
-    super(config)
-    this.#config = config
+  constructor(file: SqliteDatabase) {
+    super({ database: file })
+    this.#file = file
   }
 
   override createDriver(): Driver {
-    return new FairSqliteDriver(this.#config)
+    return new FairSqliteDriver(this.#file)
   }
 }
 
@@ -115,7 +152,8 @@ export function sqliteDialect(dataDir: string): SqliteDialect {
   const file = new SQLite(path.join(dataDir, SQLITE_FILE))
   file.pragma('journal_mode = WAL')
   file.pragma('foreign_keys = ON')
-  file.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`)
+  // Locks are waited for on timers (`waitingForLocks`), never inside SQLite.
+  file.pragma('busy_timeout = 0')
   file.pragma(`mmap_size = ${MAPPED_BYTES}`)
-  return new FairSqliteDialect({ database: withStatementCache(file) })
+  return new FairSqliteDialect(withStatementCache(file))
 }
