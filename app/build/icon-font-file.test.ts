@@ -36,6 +36,7 @@ describe('the icon font file', () => {
       { emitFile } as never,
       vantIconStyles,
       '/repo/node_modules/vant/es/icon/index.css',
+      {} as never,
     )
 
     const [[emitted]] = emitFile.mock.calls as unknown as [[Rollup.EmittedAsset]]
@@ -58,8 +59,8 @@ describe('the icon font file', () => {
 
   it('leaves styles without an inlined font, and other modules, as they are', async () => {
     const transform = hookOf(iconFontFile(), 'transform')
-    expect(await transform.call({} as never, '.a{color:red}', '/repo/src/a.css')).toBeNull()
-    expect(await transform.call({} as never, vantIconStyles, '/repo/src/a.ts')).toBeNull()
+    expect(await transform.call({} as never, '.a{color:red}', '/repo/src/a.css', {} as never)).toBeNull()
+    expect(await transform.call({} as never, vantIconStyles, '/repo/src/a.ts', {} as never)).toBeNull()
   })
 
   it('names the built styles after what they hold once the font has moved out', async () => {
