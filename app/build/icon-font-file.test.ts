@@ -1,11 +1,15 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
+import { basename, dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { describe, expect, it, vi } from 'vitest'
-import type { Rollup } from 'vite'
-import { allBut, iconCodePoint, iconFontFile } from './icon-font-file.ts'
+import { build, type Plugin, type Rollup } from 'vite'
+import { allBut, ASSET_MARK, iconCodePoint, iconFontFile } from './icon-font-file.ts'
 import { hookOf } from './plugin-hooks.ts'
 
 const vantIconStyles = readFileSync(createRequire(import.meta.url).resolve('vant/es/icon/index.css'), 'utf8')
+// A script that imports only Vant's icon styles.
+const vantIconEntry = join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'vant-icon-entry.ts')
 
 describe('the icon font file', () => {
   it.each([
@@ -25,18 +29,19 @@ describe('the icon font file', () => {
   })
 
   it("moves Vant's inlined font into a file and keeps the first screen's icons inlined", async () => {
-    const name = 'assets/index.css'
-    const asset = { type: 'asset', fileName: name, source: vantIconStyles } as Rollup.OutputAsset
-    const bundle = { [name]: asset } as Rollup.OutputBundle
-    const emitFile = vi.fn()
+    const emitFile = vi.fn(() => 'ref')
     const font = /url\(data:font\/woff2;[^,)]*base64,([A-Za-z0-9+/=]+)\)/.exec(vantIconStyles)![1]
 
-    await hookOf(iconFontFile(), 'generateBundle').call({ emitFile } as never, {} as never, bundle, false)
+    const rewritten = await hookOf(iconFontFile(), 'transform').call(
+      { emitFile } as never,
+      vantIconStyles,
+      '/repo/node_modules/vant/es/icon/index.css',
+      {} as never,
+    )
 
-    const [[emitted]] = emitFile.mock.calls
-    expect(emitted.fileName).toMatch(/^assets\/vant-icon-[0-9a-f]{8}\.woff2$/)
+    const [[emitted]] = emitFile.mock.calls as unknown as [[Rollup.EmittedAsset]]
     expect(emitted.source).toEqual(Buffer.from(font, 'base64'))
-    const css = String(asset.source)
+    const css = (rewritten as { code: string }).code
     expect(css).not.toContain(font)
     const inlinedRange =
       /src:url\(data:font\/woff2;base64,[A-Za-z0-9+/=]+\) format\("woff2"\);unicode-range:([^}]+)\}/.exec(css)
@@ -48,9 +53,32 @@ describe('the icon font file', () => {
         iconCodePoint(vantIconStyles, 'arrow-left'),
       ]),
     )
-    expect(css).toContain(
-      `url(./${emitted.fileName.slice('assets/'.length)}) format("woff2");unicode-range:${allBut(inlinedCodes)}`,
-    )
+    expect(css).toContain(`url(${ASSET_MARK}ref__) format("woff2");unicode-range:${allBut(inlinedCodes)}`)
     expect(css.match(/font-display:block/g)).toHaveLength(2)
+  })
+
+  it('leaves styles without an inlined font, and other modules, as they are', async () => {
+    const transform = hookOf(iconFontFile(), 'transform')
+    expect(await transform.call({} as never, '.a{color:red}', '/repo/src/a.css', {} as never)).toBeNull()
+    expect(await transform.call({} as never, vantIconStyles, '/repo/src/a.ts', {} as never)).toBeNull()
+  })
+
+  it('names the built styles after what they hold once the font has moved out', async () => {
+    const stylesOf = async (plugins: Plugin[]) => {
+      const output = (await build({
+        configFile: false,
+        base: './',
+        logLevel: 'silent',
+        plugins,
+        build: { write: false, lib: false, rolldownOptions: { input: vantIconEntry } },
+      })) as Rollup.RollupOutput
+      return output.output.filter((file) => file.type === 'asset')
+    }
+    const [plain, moved] = [await stylesOf([]), await stylesOf([iconFontFile()])]
+    const cssOf = (assets: Rollup.OutputAsset[]) => assets.find((asset) => asset.fileName.endsWith('.css'))!
+    // A name kept from the styles before the move would let a browser keep the old styles under it.
+    expect(cssOf(moved).fileName).not.toBe(cssOf(plain).fileName)
+    const fontFile = moved.find((asset) => asset.fileName.endsWith('.woff2'))!
+    expect(String(cssOf(moved).source)).toContain(`url(./${basename(fontFile.fileName)})`)
   })
 })

@@ -1,5 +1,3 @@
-import { createHash } from 'node:crypto'
-import { dirname, posix } from 'node:path'
 import subsetFont from 'subset-font'
 import type { Plugin } from 'vite'
 
@@ -20,6 +18,8 @@ const FIRST_SCREEN_ICONS = [
   'aim',
 ]
 const LAST_CODE_POINT = 0x10ffff
+// How Vite marks, in a module's CSS, the address of a file emitted by the build.
+export const ASSET_MARK = '__VITE_ASSET__'
 
 /** The code point of an icon, from its rule `.van-icon-<name>:before{content:"…"}` (raw or escaped). */
 export function iconCodePoint(css: string, name: string): number {
@@ -48,34 +48,36 @@ export function allBut(codes: number[]): string {
  * few icons the page shows. The build moves it into a file of its own, which the browser fetches once
  * an icon outside the first screen is drawn; the first screen's few icons stay inlined as a tiny face of
  * the same family. Icons, unlike text, have no readable stand-in, so they wait for their face (display block).
+ *
+ * The styles are rewritten as their module is read, before the bundle names the CSS file after its
+ * content: a name fixed before the rewrite would let a browser keep an old copy under it.
  */
 export function iconFontFile(): Plugin {
   return {
     name: 'pelora-icon-font-file',
     apply: 'build',
-    async generateBundle(_options, bundle) {
-      for (const asset of Object.values(bundle)) {
-        if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue
-        const css = typeof asset.source === 'string' ? asset.source : Buffer.from(asset.source).toString()
-        const inlined = INLINED_FONT_FACE.exec(css)
-        if (!inlined) continue
-        const [face, base64] = inlined
-        const font = Buffer.from(base64, 'base64')
-        const name = `vant-icon-${createHash('sha256').update(font).digest('hex').slice(0, 8)}.woff2`
-        const fileName = posix.join(dirname(asset.fileName), name)
-        if (!bundle[fileName]) this.emitFile({ type: 'asset', fileName, source: font })
-        const codes = FIRST_SCREEN_ICONS.map((icon) => iconCodePoint(css, icon))
-        const firstScreen = await subsetFont(font, String.fromCodePoint(...codes), { targetFormat: 'woff2' })
-        const rules = face.slice('@font-face{'.length, -1).replace(FONT_SOURCES, '').replace(/;$/, '')
-        const faceOf = (source: string, range: string) =>
-          `@font-face{${rules};font-display:block;src:${source} format("woff2");unicode-range:${range}}`
-        asset.source = css.replace(
+    async transform(css, id) {
+      if (!/\.css(\?|$)/.test(id)) return null
+      const inlined = INLINED_FONT_FACE.exec(css)
+      if (!inlined) return null
+      const [face, base64] = inlined
+      const font = Buffer.from(base64, 'base64')
+      // Vite writes the emitted file's final address in place of this mark when it writes the CSS.
+      const fontFile = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: font })
+      const codes = FIRST_SCREEN_ICONS.map((icon) => iconCodePoint(css, icon))
+      const firstScreen = await subsetFont(font, String.fromCodePoint(...codes), { targetFormat: 'woff2' })
+      const rules = face.slice('@font-face{'.length, -1).replace(FONT_SOURCES, '').replace(/;$/, '')
+      const faceOf = (source: string, range: string) =>
+        `@font-face{${rules};font-display:block;src:${source} format("woff2");unicode-range:${range}}`
+      return {
+        code: css.replace(
           face,
           faceOf(
             `url(data:font/woff2;base64,${firstScreen.toString('base64')})`,
             codes.map((code) => `U+${hex(code)}`).join(','),
-          ) + faceOf(`url(./${name})`, allBut(codes)),
-        )
+          ) + faceOf(`url(${ASSET_MARK}${fontFile}__)`, allBut(codes)),
+        ),
+        map: null,
       }
     },
   }

@@ -43,8 +43,11 @@ function pic(address: string, width: number, height: number, svg: () => string, 
   return { address, width, height, svg, quality }
 }
 
-/** The venue list shows venue photos 90 px wide, up to three device pixels a point. */
-const VENUE_THUMBNAIL_WIDTH = 360
+/**
+ * The venue list shows venue photos 90 px wide: a copy for phones of up to two device pixels a point,
+ * and one for three.
+ */
+const VENUE_THUMBNAIL_WIDTHS = [180, 360]
 
 /** The address of a picture's variant: its WebP form, or a copy `width` pixels wide. */
 export function variantAddress(address: string, format: 'jpg' | 'webp', width?: number): string {
@@ -119,7 +122,7 @@ export const pictures: Picture[] = [
       venue.PHOTO_HEIGHT,
       draw,
     ),
-    copies: [VENUE_THUMBNAIL_WIDTH],
+    copies: VENUE_THUMBNAIL_WIDTHS,
   })),
 ]
 

@@ -27,15 +27,15 @@ describe('the image host', () => {
   it.each([
     ['a WebP reader', '/vokn/shop/shop-01.jpg', WEBP_READER, 'image/webp', 'vokn/shop/shop-01.webp'],
     [
-      'a WebP reader asking for 180 px',
-      '/vokn/shop/shop-01.jpg?w=180',
+      'a WebP reader asking for 158 px',
+      '/vokn/shop/shop-01.jpg?w=158',
       WEBP_READER,
       'image/webp',
-      'vokn/shop/shop-01-360w.webp',
+      'vokn/shop/shop-01-180w.webp',
     ],
     [
-      'a JPEG reader asking for 180 px',
-      '/vokn/shop/shop-01.jpg?w=180',
+      'a JPEG reader asking for 270 px',
+      '/vokn/shop/shop-01.jpg?w=270',
       'image/*',
       'image/jpeg',
       'vokn/shop/shop-01-360w.jpg',

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { VueWrapper } from '@vue/test-utils'
 import { PageQueryError } from '@/framework'
-import { ok, openPage, resetPages, serve } from '@/utils/testing/page-harness'
+import { deferred, ok, openPage, resetPages, serve } from '@/utils/testing/page-harness'
 import { framework, storage } from '@/utils/testing/fake-framework'
 import StadiumDetail from './stadium-detail.vue'
 
@@ -66,6 +66,20 @@ describe('the venue detail', () => {
     expect(framework.navigateTo).toHaveBeenCalledWith(
       expect.stringMatching(/^\/booking-pages\/pages\/space-view\/space-view\?shopId=12&/),
     )
+  })
+
+  it('shows the venue without waiting for its visit to be counted', async () => {
+    framework.device.getLocation.mockResolvedValue({ latitude: 30.7, longitude: 111.3 })
+    const counted = deferred<unknown>()
+    const calls = serve({
+      'miniBall/updateVoknPage': () => counted.promise,
+      'miniBall/queryShopById': () => ok(VENUE),
+      'miniBall/sportTypeList': () => ok([]),
+    })
+    page = await openPage(StadiumDetail, { id: '12' })
+    expect(page.get('.stadium-detail__name').text()).toBe('羽馆')
+    expect(calls.map((call) => call.path)).toContain('miniBall/updateVoknPage')
+    counted.resolve(ok(null))
   })
 
   it('shows the call action in red', async () => {
