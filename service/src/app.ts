@@ -1,6 +1,5 @@
 import { randomUUID } from 'node:crypto'
 import path from 'node:path'
-import zlib from 'node:zlib'
 import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
@@ -20,6 +19,12 @@ import { imageHost } from './hosts/images.ts'
 import { mapHost } from './hosts/map/index.ts'
 import { venueCodes } from './hosts/venue-codes.ts'
 import { webHost } from './hosts/web/index.ts'
+import {
+  BROTLI_OPTIONS,
+  COMPRESSION_THRESHOLD,
+  REPLY_ENCODINGS,
+  SYNC_COMPRESSION_LIMIT,
+} from './http/compression.ts'
 import { REFUSALS } from './http/envelope.ts'
 import { loggerOptions, RequestLines } from './logging.ts'
 import { backgroundPlugin } from './plugins/background.ts'
@@ -49,20 +54,6 @@ export const UPLOAD_LIMITS = {
   parts: 11,
 }
 
-/**
- * Replies up to this size are compressed in one synchronous call rather than through a zlib stream:
- * a stream costs about 2 ms of CPU a reply in its set-up and the garbage it leaves (measured on the
- * 26 KB booking board), the call 0.1 ms; every worker has a core of its own, so the thread pool's
- * overlap buys nothing. 512 KB holds the event loop about 2 ms.
- */
-const SYNC_COMPRESSION_LIMIT = 512 * 1024
-
-/**
- * Measured on the board, the venue page and the venue list: quality 3 sends 1–4 % more bytes than 4 for
- * 30–40 % less CPU; 2 saves a little more CPU for up to 8 % more bytes; 5 is 20 % smaller and 20 % dearer.
- */
-const BROTLI_QUALITY = 3
-
 /** What tests and tools may put in place of the configured parts. */
 export interface AppParts {
   sms?: SmsProvider
@@ -89,9 +80,10 @@ export async function buildApp(config: Config, parts: AppParts = {}): Promise<Fa
   // Replies of 1 KB and more go compressed to clients that accept it (phones do); files that are
   // compressed already (the built app's .br/.gz, the region list) and pictures are sent as they are.
   await app.register(compress, {
-    encodings: ['br', 'gzip'],
+    encodings: [...REPLY_ENCODINGS],
+    threshold: COMPRESSION_THRESHOLD,
     syncThreshold: SYNC_COMPRESSION_LIMIT,
-    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } },
+    brotliOptions: BROTLI_OPTIONS,
   })
   await app.register(rateLimit, {
     global: false,

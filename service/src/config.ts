@@ -44,6 +44,8 @@ export interface Config {
   holdSweepSeconds: number
   /** How long the slots a player priced stay held for them while they confirm. */
   slotHoldMinutes: number
+  /** Megabytes of board replies each process keeps to send again while the board is unchanged; 0 keeps none. */
+  storedBoardsMb: number
   /** How long a number waits before it is sent another text-message code; test runs shorten it. */
   codeResendSeconds: number
   /** Whether an account has live sessions on one device at a time (a sign-in elsewhere asks first). */
@@ -211,6 +213,7 @@ export function loadConfig(
     unpaidHoldSlots: wholeNumberOf('UNPAID_HOLD_SLOTS', env.UNPAID_HOLD_SLOTS, [1, 1000], 6),
     holdSweepSeconds: wholeNumberOf('HOLD_SWEEP_SECONDS', env.HOLD_SWEEP_SECONDS, [1, 3600], 60),
     slotHoldMinutes: wholeNumberOf('SLOT_HOLD_MINUTES', env.SLOT_HOLD_MINUTES, [1, 60], 5),
+    storedBoardsMb: wholeNumberOf('STORED_BOARDS_MB', env.STORED_BOARDS_MB, [0, 4096], 32),
     codeResendSeconds: wholeNumberOf('CODE_RESEND_SECONDS', env.CODE_RESEND_SECONDS, [0, 3600], 60),
     singleDeviceSignIn: env.SINGLE_DEVICE_SIGN_IN !== '0',
     lightControllerUrl: env.LIGHT_CONTROLLER_URL ?? '',

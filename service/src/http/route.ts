@@ -2,6 +2,7 @@ import type { Multipart } from '@fastify/multipart'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type {
   FastifyInstance,
+  FastifyReply,
   FastifyRequest,
   RawRequestDefaultExpression,
   RawServerDefault,
@@ -29,11 +30,15 @@ export interface ServiceRoute<Params extends TSchema, Data extends TSchema> {
   session?: 'guest' | 'user'
   /** Opt in to the rate limit: at most `max` requests per client within `timeWindow` ms. */
   rateLimit?: { max: number; timeWindow: number }
-  /** Receives the parameters as the endpoint's schema let them through; its result goes out as `data`. */
+  /**
+   * Receives the parameters as the endpoint's schema let them through; its result goes out as `data`.
+   * A handler that sends bytes it keeps (`reply.serialize` of the envelope) returns the reply it sent.
+   */
   handler: (
     input: RouteInput<Params>,
     request: FastifyRequest,
-  ) => Promise<Static<Data> | Answer<Static<Data>>>
+    reply: FastifyReply,
+  ) => Promise<Static<Data> | Answer<Static<Data>> | FastifyReply>
 }
 
 /**
@@ -80,17 +85,18 @@ export function serviceRoute<Params extends TObject, Data extends TSchema>(
   const response = { 200: envelopeOf(endpoint) }
   const config = route.rateLimit ? { rateLimit: route.rateLimit } : undefined
   const url = `/${endpoint.path}`
-  const serve = async (input: RouteInput<Params>, request: FastifyRequest) => {
+  const serve = async (input: RouteInput<Params>, request: FastifyRequest, reply: FastifyReply) => {
     const unstorable = typeof input === 'object' && input !== null ? describeUnstorable(input) : undefined
     if (unstorable) throw badParams(unstorable)
     if (route.session === 'user') requireUser(request)
-    return success(await route.handler(input, request))
+    const result = await route.handler(input, request, reply)
+    return result === reply ? reply : success(result as Static<Data> | Answer<Static<Data>>)
   }
   const typed = app.withTypeProvider<TypeBoxTypeProvider>()
   for (const method of endpoint.methods) {
     if (method === 'GET') {
-      typed.get(url, { schema: { querystring: params, response }, config }, (request) =>
-        serve(request.query, request),
+      typed.get(url, { schema: { querystring: params, response }, config }, (request, reply) =>
+        serve(request.query, request, reply),
       )
       continue
     }
@@ -105,7 +111,7 @@ export function serviceRoute<Params extends TObject, Data extends TSchema>(
           else if (request.body === undefined) request.body = {}
         },
       },
-      (request) => serve(request.body, request),
+      (request, reply) => serve(request.body, request, reply),
     )
   }
 }

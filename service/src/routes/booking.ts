@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { ENDPOINT_TABLE, type BookingLine } from '@pelora/contract'
-import { boardOf } from '../domain/booking/board.ts'
+import { boardDayOf, boardFingerprint, bookingBoard } from '../domain/booking/board.ts'
 import { cardsForVenue } from '../domain/booking/cards.ts'
 import type { BookingSettings } from '../domain/booking/day.ts'
 import {
@@ -21,9 +21,12 @@ import { CourtTypeSetups } from '../domain/booking/setup.ts'
 import { listCourtTypes, merchantPayStatus } from '../domain/booking/venue.ts'
 import { localDate } from '../time.ts'
 import { findVenue } from '../domain/venues/index.ts'
+import { replyEncodingOf } from '../http/compression.ts'
+import { success } from '../http/envelope.ts'
 import { originOf } from '../http/origin.ts'
 import { requireUser, serviceRoute } from '../http/route.ts'
 import { optionalId } from '../http/schemas.ts'
+import { sendReplyBytes, StoredReplies } from '../http/stored-replies.ts'
 
 export interface BookingRouteOptions {
   /** How long an unpaid booking holds its slots. */
@@ -34,6 +37,8 @@ export interface BookingRouteOptions {
   sweepEveryMs?: number
   /** How long the slots a player priced stay held for them while they confirm. */
   slotHoldMinutes?: number
+  /** How many bytes of board replies a process keeps to send again unchanged; none unless given. */
+  storedBoardBytes?: number
 }
 
 /** Lapsed holds of priced slots are released this often, so that open boards show them free at once. */
@@ -56,6 +61,8 @@ export const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app
   const holdMinutes = options.holdMinutes ?? DEFAULT_HOLD_MINUTES
   const slotHoldMinutes = options.slotHoldMinutes ?? DEFAULT_SLOT_HOLD_MINUTES
   const setups = new CourtTypeSetups()
+  // An unchanged board goes out as the bytes it went out as before.
+  const boards = new StoredReplies(options.storedBoardBytes ?? 0)
   const settings = (): BookingSettings => ({ now: new Date(), holdMinutes, setups })
   const playerOf = (request: FastifyRequest) =>
     request.session.kind === 'user' ? request.session.userId : null
@@ -69,7 +76,13 @@ export const bookingRoutes: FastifyPluginAsync<BookingRouteOptions> = async (app
   })
 
   serviceRoute(app, ENDPOINT_TABLE.bookingBoard, {
-    handler: (input, request) => boardOf(app.db, input.deskTypeId, input.date, settings(), playerOf(request)),
+    handler: async (input, request, reply) => {
+      const day = await boardDayOf(app.db, input.deskTypeId, input.date, settings(), playerOf(request))
+      const bytes = boards.bytesOf(boardFingerprint(day), replyEncodingOf(request), () =>
+        String(reply.serialize(success(bookingBoard(day)))),
+      )
+      return sendReplyBytes(reply, bytes)
+    },
   })
 
   serviceRoute(app, ENDPOINT_TABLE.bookingCalculate, {

@@ -22,6 +22,7 @@ export const serviceRoutes: FastifyPluginAsync = async (app) => {
     unpaidHoldSlots: app.config.unpaidHoldSlots,
     sweepEveryMs: app.config.holdSweepSeconds * 1000,
     slotHoldMinutes: app.config.slotHoldMinutes,
+    storedBoardBytes: app.config.storedBoardsMb * 1024 * 1024,
   })
   await app.register(liveBoardRoutes)
   await app.register(venueRoutes)

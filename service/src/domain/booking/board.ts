@@ -108,14 +108,53 @@ export function bookingBoard(day: CourtTypeDay): BookingBoardReply {
   }
 }
 
-/** The board of a court type on a date, as it stands now for the player (null: a guest). */
-export async function boardOf(
+/** The day of a court type's board on a date, as it stands now for the player (null: a guest). */
+export async function boardDayOf(
   db: Kysely<Database>,
   courtTypeId: number,
   date: string,
   settings: BookingSettings,
   playerId: number | null,
-): Promise<BookingBoardReply> {
+): Promise<CourtTypeDay> {
   if (!isCalendarDate(date)) throw badInput(DATE_INVALID)
-  return bookingBoard(await loadCourtTypeDay(db, courtTypeId, date, settings, playerId))
+  return loadCourtTypeDay(db, courtTypeId, date, settings, playerId)
+}
+
+/** A number for each setup read: the courts list is the setup's own, new whenever it is read again. */
+const setupNumbers = new WeakMap<CourtTypeDay['courts'], number>()
+let setupsNumbered = 0
+
+function setupNumberOf(day: CourtTypeDay): number {
+  let number = setupNumbers.get(day.courts)
+  if (number === undefined) setupNumbers.set(day.courts, (number = ++setupsNumbered))
+  return number
+}
+
+/** What the clock decides on the board: nothing outside the days ahead, how many rows are over today. */
+function clockOf(day: CourtTypeDay): string {
+  if (day.date < day.today || day.date > day.lastDate) return 'outside'
+  if (day.date !== day.today) return 'ahead'
+  return `over ${day.rows.filter((row) => row.end <= day.nowTime).length}`
+}
+
+const sortedKeys = (keys: Iterable<string>) => [...keys].sort().join(',')
+
+/**
+ * Names everything `bookingBoard(day)` depends on, so that equal fingerprints are equal boards: the setup
+ * it was read from, the date, the clock, what is taken, held by others and closed.
+ */
+export function boardFingerprint(day: CourtTypeDay): string {
+  const closures = sortedKeys(
+    [...day.closures].flatMap(([courtId, spans]) =>
+      spans.map((span) => `${courtId}@${span.start}-${span.end}`),
+    ),
+  )
+  return [
+    setupNumberOf(day),
+    day.date,
+    clockOf(day),
+    sortedKeys(day.booked),
+    sortedKeys(day.held),
+    closures,
+  ].join('|')
 }
