@@ -35,7 +35,11 @@ describe.each(dialects)('the stored booking board on %s', (dialect) => {
       headers: accepted === undefined ? {} : { 'accept-encoding': accepted },
       payload: { token, date, deskTypeId: v.badminton.id },
     })
-    return { bytes: reply.rawPayload, headers: Object.fromEntries(HEADERS.map((h) => [h, reply.headers[h]])) }
+    // As text: comparing two buffers of 26 KB element by element is what made this walk slow.
+    return {
+      bytes: reply.rawPayload.toString('base64'),
+      headers: Object.fromEntries(HEADERS.map((h) => [h, reply.headers[h]])),
+    }
   }
 
   /** Every board a guest and both players see, asked twice in every encoding, equals the fresh one. */
@@ -129,7 +133,8 @@ describe.each(dialects)('the stored booking board on %s', (dialect) => {
     await expectSameAsFresh()
     vi.setSystemTime(NOW.getTime() + 5 * HOUR)
     await expectSameAsFresh()
-  })
+    // Seven walks of 72 boards each: a loaded machine needs more than one request's time for them.
+  }, 120_000)
 })
 
 describe('stored replies', () => {
